@@ -1,0 +1,68 @@
+// Browser test harness: Debian's chromium through playwright-core, phone viewport with touch.
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export const baseUrl = () => inject('baseUrl');
+
+/** Extra command-line switches for tests that need them (fake camera, autoplay). */
+export function phoneBrowser(extraArgs: string[] = []) {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...extraArgs,
+      ],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A fresh phone-sized context and page; a screenshot is saved when the running test fails. */
+  return async function openPhone(path = ''): Promise<{ page: Page; context: BrowserContext }> {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    onTestFailed(async ({ task }) => {
+      mkdirSync('e2e/artifacts', { recursive: true });
+      const file = join('e2e/artifacts', `${task.name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+      await page.screenshot({ path: file }).catch(() => undefined);
+      console.log(`screenshot saved: ${file}`);
+    });
+    await page.request.post(new URL('__fake/reset', baseUrl()).href);
+    await page.goto(new URL(path, baseUrl()).href);
+    return { page, context };
+  };
+}

@@ -1,0 +1,190 @@
+// The fake gateway's core: envelope, token check, operation table and request routing.
+import { readdirSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { jsonDecode, jsonEncode } from '../../src/entity/json.ts';
+
+const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export type Json = unknown;
+export type JsonObject = Record<string, Json>;
+
+export interface GatewayState {
+  /** Decoded fixture files by file name without ".json"; handlers may change them (reset reloads). */
+  fixtures: Record<string, Json>;
+  /** Login token -> user record as sent at login. */
+  sessions: Map<string, JsonObject>;
+  nextToken: number;
+  /** Free room for handlers that need counters or stores of their own. */
+  extra: Record<string, Json>;
+}
+
+export function createState(): GatewayState {
+  const fixtures: Record<string, Json> = {};
+  for (const name of readdirSync(fixtureDir)) {
+    if (name.endsWith('.json'))
+      fixtures[name.slice(0, -5)] = jsonDecode(readFileSync(join(fixtureDir, name), 'utf8'));
+  }
+  return { fixtures, sessions: new Map(), nextToken: 1, extra: {} };
+}
+
+export interface OperationContext {
+  state: GatewayState;
+  method: string;
+  /** The body decoded as JSON, or null for GET and non-JSON bodies. */
+  body: Json;
+  rawBody: Buffer;
+  contentType: string;
+  /** What follows a prefix operation's path (the appended id), URL-decoded. */
+  tail: string;
+  query: URLSearchParams;
+  user: JsonObject | null;
+}
+
+/** A failure answered with the envelope's code and message (HTTP 200). */
+export class GatewayFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface Operation {
+  method: 'GET' | 'POST';
+  /** Path after "/gatewayserver/"; ending in "/" makes it a prefix whose rest is `tail`. */
+  path: string;
+  /** Operations that need no login token. */
+  open?: boolean;
+  handle(ctx: OperationContext): Json | Promise<Json>;
+}
+
+export function envelope(code: number, msg: string, data: Json): JsonObject {
+  return { code, msg, success: code === 200, data };
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = [];
+    req.on('data', (c: Buffer) => parts.push(c));
+    req.on('end', () => resolve(Buffer.concat(parts)));
+    req.on('error', reject);
+  });
+}
+
+function findOperation(
+  ops: Operation[],
+  method: string,
+  path: string,
+): { op: Operation; tail: string } | null {
+  let best: { op: Operation; tail: string } | null = null;
+  for (const op of ops) {
+    if (op.method !== method) continue;
+    if (op.path === path) return { op, tail: '' };
+    if (
+      op.path.endsWith('/') &&
+      path.startsWith(op.path) &&
+      (!best || op.path.length > best.op.path.length)
+    ) {
+      best = { op, tail: path.slice(op.path.length) };
+    }
+  }
+  return best;
+}
+
+function send(res: ServerResponse, status: number, type: string, text: string) {
+  res.statusCode = status;
+  res.setHeader('content-type', type);
+  res.setHeader('cache-control', 'no-store');
+  res.end(text);
+}
+
+const TMS_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>地图</title></head>
+<body style="margin:0;font-family:sans-serif"><div id="map" style="padding:16px">
+<h3>地图页面（演示）</h3><p id="route"></p><ol id="calls"></ol></div>
+<script>
+  document.getElementById('route').textContent = location.hash;
+  window.__calls = [];
+  window.addEventListener('message', function (e) {
+    window.__calls.push(e.data);
+    var li = document.createElement('li');
+    li.textContent = typeof e.data === 'string' ? e.data : JSON.stringify(e.data);
+    document.getElementById('calls').appendChild(li);
+  });
+</script></body></html>`;
+
+export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+export function createGatewayMiddleware(ops: Operation[]): Middleware & { state: GatewayState } {
+  let state = createState();
+  const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = new URL(req.url ?? '/', 'http://gateway.local');
+    if (url.pathname === '/__fake/reset' && req.method === 'POST') {
+      state = createState();
+      middleware.state = state;
+      send(res, 200, 'application/json', '{"ok":true}');
+      return;
+    }
+    if (url.pathname.startsWith('/tms/')) {
+      send(res, 200, 'text/html; charset=utf-8', TMS_PAGE);
+      return;
+    }
+    if (!url.pathname.startsWith('/gatewayserver/')) {
+      next();
+      return;
+    }
+    void serve(req, res, url).catch((e: unknown) => {
+      send(res, 500, 'text/plain; charset=utf-8', String(e));
+    });
+  };
+
+  async function serve(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const path = url.pathname.slice('/gatewayserver/'.length).replace(/^\/+/, '');
+    const reply = (env: JsonObject) => send(res, 200, 'application/json;charset=UTF-8', jsonEncode(env));
+    const rawBody = await readBody(req);
+    const found = findOperation(ops, method, path);
+    if (!found) {
+      reply(envelope(500, `接口不存在：${method} ${path}`, null));
+      return;
+    }
+    const token = req.headers['x-access-token'];
+    const user = typeof token === 'string' ? (state.sessions.get(token) ?? null) : null;
+    if (!found.op.open && !user) {
+      reply(envelope(1000, '登录已过期，请重新登录', null));
+      return;
+    }
+    const contentType = String(req.headers['content-type'] ?? '');
+    let body: Json = null;
+    if (rawBody.length > 0 && contentType.includes('json')) {
+      try {
+        body = jsonDecode(rawBody.toString('utf8'));
+      } catch {
+        reply(envelope(500, '请求参数格式错误', null));
+        return;
+      }
+    }
+    try {
+      const data = await found.op.handle({
+        state,
+        method,
+        body,
+        rawBody,
+        contentType,
+        tail: decodeURIComponent(found.tail),
+        query: url.searchParams,
+        user,
+      });
+      reply(envelope(200, '操作成功', data === undefined ? null : data));
+    } catch (e) {
+      if (e instanceof GatewayFailure) reply(envelope(e.code, e.message, null));
+      else throw e;
+    }
+  }
+
+  middleware.state = state;
+  return middleware;
+}

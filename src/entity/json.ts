@@ -1,4 +1,4 @@
-// Lossless JSON for every reply, request body and stored text of the app.
+// Lossless JSON for every reply, request body and stored text of the app, and the record engine.
 // Decoded numbers stay LosslessNumber tokens, so an integer is told from a fraction ("5" vs "5.0")
 // and ids beyond 2^53 keep every digit until a record reader converts them.
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
@@ -11,4 +11,238 @@ export function jsonDecode(text: string): unknown {
 
 export function jsonEncode(value: unknown): string {
   return stringify(value) ?? 'null';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Plain values
+
+/** A JSON integer: a number while it is a safe integer, a bigint beyond 2^53. */
+export type Int = number | bigint;
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INTEGER_TOKEN = /^-?\d+$/;
+
+function typeFault(at: string, expected: string, v: unknown): never {
+  const got = isLosslessNumber(v) ? `number ${v.toString()}` : Array.isArray(v) ? 'array' : typeof v;
+  throw new JsonTypeError(`${at || 'value'}: expected ${expected}, got ${got}`);
+}
+
+/** The one normal form of an integer: a number when safe, otherwise a bigint. */
+export function normalizeInt(v: bigint): Int {
+  return v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v;
+}
+
+export function readInt(v: unknown, at = ''): Int | null {
+  if (v === null || v === undefined) return null;
+  let big: bigint;
+  if (isLosslessNumber(v)) {
+    if (!INTEGER_TOKEN.test(v.value)) typeFault(at, 'int', v);
+    big = BigInt(v.value);
+  } else if (typeof v === 'bigint') {
+    big = v;
+  } else if (typeof v === 'number' && Number.isInteger(v)) {
+    if (Number.isSafeInteger(v)) return v === 0 ? 0 : v;
+    big = BigInt(v);
+  } else {
+    return typeFault(at, 'int', v);
+  }
+  if (big < INT64_MIN || big > INT64_MAX) typeFault(at, 'int', v);
+  return normalizeInt(big);
+}
+
+export function readDouble(v: unknown, at = ''): number | null {
+  if (v === null || v === undefined) return null;
+  if (isLosslessNumber(v)) return Number(v.value);
+  if (typeof v === 'number') return v;
+  if (typeof v === 'bigint') return Number(v);
+  return typeFault(at, 'double', v);
+}
+
+export function readString(v: unknown, at = ''): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  return typeFault(at, 'String', v);
+}
+
+export function readBool(v: unknown, at = ''): boolean | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean') return v;
+  return typeFault(at, 'bool', v);
+}
+
+export function readObject(v: unknown, at = ''): JsonObject | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v)) return v as JsonObject;
+  return typeFault(at, 'object', v);
+}
+
+function readArray(v: unknown, at: string): unknown[] | null {
+  if (v === null || v === undefined) return null;
+  if (Array.isArray(v)) return v;
+  return typeFault(at, 'array', v);
+}
+
+/** Decimal digits of an integer, exact beyond 2^53; "null" for null (as the app's texts show it). */
+export function intToText(v: Int | null | undefined): string {
+  return v === null || v === undefined ? 'null' : v.toString();
+}
+
+/** A double as text, a whole value with ".0" ("12.0"); "null" for null. */
+export function doubleToText(v: number | null | undefined): string {
+  if (v === null || v === undefined) return 'null';
+  if (Object.is(v, -0)) return '-0.0';
+  const text = String(v);
+  return Number.isInteger(v) && !text.includes('e') ? `${text}.0` : text;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Records
+//
+// A record class declares its fields with their defaults as ordinary class members, lists them once
+// in `static fields`, in wire order, with their kinds, and names its reader's result type:
+//
+//   class Role extends JsonRecord {
+//     static override readonly fields: FieldTable = fieldsOf<Role>()({ id: F.int(), roleName: F.string() });
+//     declare static fromJson: (obj: unknown) => Role;
+//     id: Int | null = null;
+//     roleName: string | null = null;
+//   }
+//
+// A subclass names its base's table: fieldsOf<Sub>(Base.fields)({ own: F.string() }).
+
+/** One field's kind: how it is read from and written to JSON, or that it is client-side. */
+export interface Field<T> {
+  readonly serialized: boolean;
+  /** `current` is the field's value before the read (its default). */
+  read(v: unknown, at: string, current: T): T;
+  write(v: T): unknown;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type FieldTable = Record<string, Field<any>>;
+
+/** A record class: constructible without arguments, with its field table. */
+export type RecordClass<R extends JsonRecord = JsonRecord> = (new () => R) & {
+  readonly fields: FieldTable;
+  fromJson(obj: unknown): R;
+};
+
+function kind<T>(
+  read: (v: unknown, at: string, current: T) => T,
+  write: (v: T) => unknown = (v) => v,
+): Field<T> {
+  return { serialized: true, read, write };
+}
+
+function plainList<E>(readOne: (v: unknown, at: string) => E | null) {
+  return kind<(E | null)[] | null>(
+    (v, at) => readArray(v, at)?.map((e, i) => readOne(e, `${at}[${i}]`)) ?? null,
+    (v) => (v === null ? null : [...v]),
+  );
+}
+
+function readRecord<R extends JsonRecord>(cls: RecordClass<R>, v: unknown, at: string): R | null {
+  const obj = readObject(v, at);
+  return obj === null ? null : readFields(new cls(), obj, at);
+}
+
+/** The field kinds. A nested record's class is given lazily, so a record may nest itself. */
+export const F = {
+  int: () => kind<Int | null>(readInt),
+  /** An int that is never null (the paging fields): a null or absent key keeps the default. */
+  intNotNull: () => kind<number>((v, at, current) => Number(readInt(v, at) ?? current)),
+  double: () => kind<number | null>(readDouble),
+  string: () => kind<string | null>(readString),
+  bool: () => kind<boolean | null>(readBool),
+  obj: <R extends JsonRecord>(cls: () => RecordClass<R>) =>
+    kind<R | null>(
+      (v, at) => readRecord(cls(), v, at),
+      (v) => (v === null ? null : v.toJson()),
+    ),
+  list: <R extends JsonRecord>(cls: () => RecordClass<R>) =>
+    kind<(R | null)[] | null>(
+      (v, at) => readArray(v, at)?.map((e, i) => readRecord(cls(), e, `${at}[${i}]`)) ?? null,
+      (v) => (v === null ? null : v.map((e) => (e === null ? null : e.toJson()))),
+    ),
+  intList: () => plainList(readInt),
+  stringList: () => plainList(readString),
+  /** A client-side field: never read or written, it keeps its default. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  local: (): Field<any> => ({
+    serialized: false,
+    read: (_v, _at, current) => current,
+    write: () => undefined,
+  }),
+};
+
+type DataKeys<R> = { [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K }[keyof R];
+
+/**
+ * A record's table: the base's fields first, then its own, each checked against the record's members.
+ * A field that a subclass declares again hides the base's one and takes the subclass's position.
+ */
+export function fieldsOf<R>(base: FieldTable = {}) {
+  return <T extends { [K in DataKeys<R>]?: Field<R[K]> }>(
+    own: T & Record<Exclude<keyof T, DataKeys<R>>, never>,
+  ): FieldTable => {
+    const table: FieldTable = {};
+    for (const [name, field] of Object.entries(base)) if (!(name in own)) table[name] = field;
+    return Object.assign(table, own);
+  };
+}
+
+function readFields<R extends JsonRecord>(record: R, obj: JsonObject, at: string): R {
+  const target = record as unknown as Record<string, unknown>;
+  for (const [name, field] of Object.entries(record.fieldTable())) {
+    if (!field.serialized) continue;
+    const v = Object.hasOwn(obj, name) ? obj[name] : null;
+    target[name] = field.read(v, at ? `${at}.${name}` : name, target[name]);
+  }
+  return record;
+}
+
+/** Base of every record: the generic reader and writer over the class's field table. */
+export abstract class JsonRecord {
+  static readonly fields: FieldTable = {};
+
+  /** Builds a record from a decoded JSON object; throws JsonTypeError on a wrong type anywhere. */
+  static fromJson(this: new () => JsonRecord, obj: unknown): JsonRecord {
+    const json = readObject(obj);
+    if (json === null) throw new JsonTypeError('value: expected object, got null');
+    return readFields(new this(), json, '');
+  }
+
+  /** Every serialized key in table order, nulls included. */
+  toJson(): JsonObject {
+    const source = this as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const [name, field] of Object.entries(this.fieldTable())) {
+      if (field.serialized) out[name] = field.write(source[name] ?? null);
+    }
+    return out;
+  }
+
+  /** So that `jsonEncode(record)` writes the record's JSON. */
+  toJSON(): JsonObject {
+    return this.toJson();
+  }
+
+  fieldTable(): FieldTable {
+    return (this.constructor as RecordClass).fields;
+  }
+}
+
+/** Reads a JSON array of records (a null element stays null). */
+export function listFromJson<R extends JsonRecord>(cls: RecordClass<R>, v: unknown): (R | null)[] | null {
+  return readArray(v, '')?.map((e, i) => readRecord(cls, e, `[${i}]`)) ?? null;
 }

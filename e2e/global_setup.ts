@@ -5,6 +5,8 @@ import type { TestProject } from 'vitest/node';
 let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject) {
+  // The test build also carries the demo pages that framework tests open with "?demo=<RouteName>".
+  process.env.VITE_DEMO_ROUTES = 'true';
   await build({ logLevel: 'warn' });
   server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
   const address = server.httpServer.address();

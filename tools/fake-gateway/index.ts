@@ -1,9 +1,23 @@
 // Vite plugin that mounts the fake gateway into the dev and preview servers.
 import type { Plugin } from 'vite';
 import { createGatewayMiddleware, type Operation } from './gateway.ts';
+import { demandOps } from './ops/demand.ts';
+import { dictOps } from './ops/dict.ts';
+import { dispatchCenterOps } from './ops/dispatch_center.ts';
+import { fleetOps } from './ops/fleet.ts';
+import { packagingOps } from './ops/packaging.ts';
 import { sessionOps } from './ops/session.ts';
+import { transportOps } from './ops/transport.ts';
 
-export const allOperations: Operation[] = [...sessionOps];
+export const allOperations: Operation[] = [
+  ...sessionOps,
+  ...dictOps,
+  ...demandOps,
+  ...dispatchCenterOps,
+  ...transportOps,
+  ...packagingOps,
+  ...fleetOps,
+];
 
 export function createFakeGateway() {
   return createGatewayMiddleware(allOperations);

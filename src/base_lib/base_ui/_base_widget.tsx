@@ -1,0 +1,406 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
+import { argbToCss, PAGE_BACKGROUND, SECONDARY_TEXT } from '../utils/color';
+import { DoubleClickCheckUtils } from '../utils/double_click_check_utils';
+import { ArrowForwardIcon } from '../widgets/icons';
+import type { ZelkIcon } from '../widgets/icons';
+import { ZelkSelect } from '../widgets/zelk_select';
+import { APP_BAR_HEIGHT, BaseFunction } from './common_function';
+import type { BuildContext, RouteEntry, RouteView } from './navigator';
+import { NavigatorManger } from './navigator_manger';
+import type { ManagedPage } from './navigator_manger';
+import { PageState, StateSlice, StateView } from './page_state';
+import { RouterFunction } from './router_function';
+import './framework.css';
+
+/**
+ * A page class. Declare the page name (the class name; minifiers rename classes) and make the state:
+ *
+ *   export class LoginPage extends BaseWidget {
+ *     static override readonly pageName = 'LoginPage';
+ *     getState() { return new LoginPageState(); }
+ *   }
+ *
+ * The route table builds a new page object per push; the navigator creates its state once.
+ */
+export abstract class BaseWidget implements RouteView {
+  static readonly pageName: string = '';
+  private _state: BaseWidgetState | null = null;
+
+  /** Makes the page's state; called once per page object. */
+  abstract getState(): BaseWidgetState;
+
+  get pageName(): string {
+    return (this.constructor as typeof BaseWidget).pageName || this.constructor.name;
+  }
+
+  get state(): BaseWidgetState {
+    this._state ??= this.getState();
+    return this._state;
+  }
+
+  buildRoute(): ReactNode {
+    return <StateView state={this.state} />;
+  }
+
+  onRouteAttach(entry: RouteEntry): void {
+    this.state._attachPage(this, entry);
+  }
+
+  onRouteBuilt(): void {
+    this.state.didBuild();
+  }
+
+  onRouteDeactivate(): void {
+    this.state._deactivate();
+  }
+
+  onRouteDispose(): void {
+    this.state._disposePage();
+  }
+
+  onRouteWillPop(): boolean {
+    return this.state._willPop();
+  }
+}
+
+const BACK_TWICE_MS = 2000;
+
+function closeKeyboard(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+}
+
+/**
+ * The base page state: the frame (status strip, app bar, content with optional top and bottom
+ * bodies, error/empty/loading layers, drawers), the life cycle (`onCreate`, `onResume`, `onPause`),
+ * the back rule, the page services of `BaseFunction` and the navigation of `RouterFunction`.
+ *
+ * A page overrides `buildWidget` (its body) and the hooks it needs. Its own `dispose()` runs before
+ * the base disposal; the navigator runs both when the page leaves the stack.
+ */
+export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
+  extends RouterFunction(BaseFunction(PageState))
+  implements AppLifecycleObserver, ManagedPage
+{
+  widget!: W;
+  /** The page has had its first `onResume`. */
+  isResumed = false;
+  /** The page is marked as covered by the page above it. */
+  isCovered = false;
+  /** Time (ms since the epoch) of the last refused back press. */
+  lastBackTime: number | null = null;
+
+  // ---- hooks ----
+
+  onCreate(): void {}
+  onResume(): void {}
+  onPause(): void {}
+  /** The page's own disposal (timers, listeners); runs before the base disposal. */
+  dispose(): void {}
+
+  /** The page body, placed at the bottom of the content stack. */
+  abstract buildWidget(context: BuildContext): ReactNode;
+
+  /** A fixed view above the content stack. */
+  buildTopBody(): ReactNode | null {
+    return null;
+  }
+
+  /** A fixed view below the content stack. */
+  buildBottomBody(): ReactNode | null {
+    return null;
+  }
+
+  /** The drawer that slides in from the left (`openDrawer`). */
+  getLeftDraw(): ReactNode | null {
+    return null;
+  }
+
+  /** The drawer that slides in from the right (`openEndDrawer`). */
+  getRightDraw(): ReactNode | null {
+    return null;
+  }
+
+  /** True makes the back key need a second press within 2 seconds. */
+  useWillPop(): boolean {
+    return false;
+  }
+
+  // ---- page operations ----
+
+  override getPageName(): string {
+    return this.widget?.pageName ?? '';
+  }
+
+  /** Marks the page as resumed; for pages that run their own first-build `onResume`. */
+  setonResumed(): boolean {
+    this.isResumed = true;
+    return true;
+  }
+
+  openDrawer(): void {
+    this.openSideDrawer('left', () => this.getLeftDraw());
+  }
+
+  openEndDrawer(): void {
+    this.openSideDrawer('right', () => this.getRightDraw());
+  }
+
+  private openSideDrawer(side: 'left' | 'right', content: () => ReactNode): void {
+    if (!this.mounted || content() == null) return;
+    const navigator = this.routerNavigator;
+    navigator.showPopup(
+      (entry) => (
+        <div
+          className="zelk-drawer-barrier"
+          role="presentation"
+          onClick={(event) => {
+            if (event.target === event.currentTarget) navigator.dismiss(entry);
+          }}
+        >
+          <div className={`zelk-drawer zelk-drawer-${side}`}>
+            <StateSlice state={this} render={content} />
+          </div>
+        </div>
+      ),
+      { dismissible: true, name: side === 'left' ? 'drawer' : 'endDrawer' },
+    );
+  }
+
+  getMainWidgetHeight(): number {
+    let height = this.getScreenHeight();
+    if (this.isShowTopBar) height -= this.getTopBarHeight();
+    if (this.isShowAppBar) height -= APP_BAR_HEIGHT;
+    return height;
+  }
+
+  override build(): ReactNode {
+    return (
+      <div className="zelk-page" onClick={closeKeyboard}>
+        {this.getBaseView(this.context!)}
+      </div>
+    );
+  }
+
+  getBaseView(context: BuildContext): ReactNode {
+    const top = this.buildTopBody();
+    const bottom = this.buildBottomBody();
+    return (
+      <div className="zelk-page-column">
+        {this.isShowTopBar ? this.getTopBar() : null}
+        {this.isShowAppBar ? this.getAppBar() : null}
+        <div
+          className="zelk-content"
+          style={{
+            width: this.getScreenWidth(),
+            height: this.getMainWidgetHeight(),
+            background: argbToCss(PAGE_BACKGROUND),
+          }}
+        >
+          {top}
+          <div className="zelk-content-stack">
+            <div className="zelk-content-body">{this.buildWidget(context)}</div>
+            {this.isShowErrorWidget ? this.getErrorWidget() : null}
+            {this.isShowEmptyWidget ? this.getEmptyWidget() : null}
+            {this.isShowLoadingWidget ? this.getLoadingWidget() : null}
+          </div>
+          {bottom}
+        </div>
+      </div>
+    );
+  }
+
+  // ---- dialogs and checks ----
+
+  override showLoadingDialog(message: string): void {
+    this.isShowLoadingDialog = true;
+    super.showLoadingDialog(message);
+  }
+
+  /** Closes the loading dialog that `showLoadingDialog` opened, if it is still open; else nothing. */
+  closeLoadingDialog(): void {
+    if (!this.isShowLoadingDialog) return;
+    this.isShowLoadingDialog = false;
+    const entry = this.loadingDialogEntry;
+    this.loadingDialogEntry = null;
+    if (entry?.isActive) entry.navigator.removeEntry(entry);
+  }
+
+  override showSureDialog(message: string | null | undefined, callback?: () => void): void {
+    this.isShowSureDialog = true;
+    super.showSureDialog(message, callback);
+  }
+
+  /** False within 500 ms of the last accepted tap. */
+  doubleCheck(): boolean {
+    return DoubleClickCheckUtils.instance.check();
+  }
+
+  // ---- form rows ----
+
+  getCommonSelect(
+    title: string,
+    click: (() => void) | undefined,
+    content: string | null | undefined,
+    { isMust = false }: { isMust?: boolean } = {},
+  ): ReactNode {
+    return (
+      <ZelkSelect
+        title={title}
+        titleSize={14}
+        click={click}
+        content={content}
+        isMust={isMust}
+        valueColor={argbToCss(SECONDARY_TEXT)}
+        verticalPadding={12}
+      />
+    );
+  }
+
+  getCommonShowSelect(title: string, content: string | null | undefined): ReactNode {
+    return (
+      <ZelkSelect
+        title={title}
+        titleSize={14}
+        content={content}
+        valueColor={argbToCss(SECONDARY_TEXT)}
+        verticalPadding={12}
+      />
+    );
+  }
+
+  getPlaceEditSelect(
+    title: string,
+    icon: ZelkIcon,
+    {
+      click,
+      iconColor,
+      mapClick,
+    }: { click?: () => void; iconColor?: number | null; mapClick?: () => void } = {},
+  ): ReactNode {
+    return (
+      <ZelkSelect
+        title={title}
+        titleSize={14}
+        content=""
+        iconData={icon}
+        iconSize={20}
+        iconColor={iconColor}
+        click={click}
+        mapClick={mapClick}
+        valueColor={argbToCss(SECONDARY_TEXT)}
+        verticalPadding={12}
+      />
+    );
+  }
+
+  getPlaceShowSelect(title: string, content: string | null | undefined): ReactNode {
+    return (
+      <ZelkSelect
+        title={title}
+        titleSize={15}
+        content={content}
+        iconData={ArrowForwardIcon}
+        valueColor={argbToCss(SECONDARY_TEXT)}
+        verticalPadding={12}
+      />
+    );
+  }
+
+  getItem(label: string, value: string | null | undefined): ReactNode {
+    return (
+      <div className="zelk-item">
+        <span className="zelk-item-label">{label}</span>
+        <span className="zelk-item-value">{value ?? ''}</span>
+      </div>
+    );
+  }
+
+  // ---- life cycle (driven by the navigator) ----
+
+  /** @internal creation: services, page record, app life cycle, then `onCreate`. */
+  _attachPage(widget: W | BaseWidget, entry: RouteEntry): void {
+    if (this.context) return;
+    this.widget = widget as W;
+    this.context = entry;
+    this.bContext = entry;
+    this.initBaseCommon(this);
+    NavigatorManger.instance.addWidget(this);
+    AppLifecycle.addObserver(this);
+    this.onCreate();
+  }
+
+  override willBuild(): void {
+    this.setBContext(this.context);
+  }
+
+  /** First build on top: exactly one `onResume`. */
+  override didBuild(): void {
+    if (!this.mounted || this.isResumed) return;
+    if (NavigatorManger.instance.isTopPage(this)) {
+      this.isResumed = true;
+      this.onResume();
+    }
+  }
+
+  /** @internal covered by a page pushed over it, uncovered again, or leaving the top. */
+  _deactivate(): void {
+    const manager = NavigatorManger.instance;
+    if (manager.isSecondTop(this)) {
+      if (this.isCovered) {
+        this.onResume();
+        this.isCovered = false;
+      } else {
+        this.onPause();
+        this.isCovered = true;
+      }
+    } else if (manager.isTopPage(this) && !this.isCovered) {
+      this.onPause();
+    }
+  }
+
+  /** @internal the page's own disposal, then the base disposal. */
+  _disposePage(): void {
+    if (!this.mounted) return;
+    this.dispose();
+    this.onDestory();
+    AppLifecycle.removeObserver(this);
+    this.isResumed = false;
+    this.isCovered = false;
+    NavigatorManger.instance.removeWidget(this);
+    this.markDisposed();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (!NavigatorManger.instance.isTopPage(this)) return;
+    if (state === 'resumed') {
+      this.onForeground();
+      this.onResume();
+    } else {
+      this.onBackground();
+      this.onPause();
+    }
+  }
+
+  /** @internal the back rule: true lets the back key close the page (or leave the app). */
+  _willPop(): boolean {
+    if (this.isShowLoadingDialog) {
+      this.isShowLoadingDialog = false;
+      return true;
+    }
+    if (this.isShowSureDialog) {
+      this.isShowSureDialog = false;
+      return true;
+    }
+    if (!this.useWillPop()) return true;
+    const now = Date.now();
+    if (this.lastBackTime !== null && now - this.lastBackTime <= BACK_TWICE_MS) return true;
+    this.lastBackTime = now;
+    this.showToast('再按一次返回键退出应用');
+    return false;
+  }
+}

@@ -1,0 +1,555 @@
+// The server-API facade: one method per gateway operation, all on one pattern (request, filter, convert).
+import { AxiosError } from 'axios';
+import {
+  AreaBean,
+  DepartmentBean,
+  DeviceBean,
+  DriverBean,
+  PicBean,
+  PictureBean,
+} from '../../entity/common.ts';
+import type { PicParamBean } from '../../entity/common.ts';
+import {
+  DemandAddBean,
+  DemandBean,
+  DemandDetailBean,
+  DemandListDetailBean,
+  DemandOrderDataBean,
+} from '../../entity/demand.ts';
+import {
+  AddressDictBean,
+  CarTypeDictBean,
+  LoginPartnerDictBean,
+  PackageTypeName,
+  ProjectDictBean,
+  TransportPortCarDictBean,
+  TransportPortServiceDictBean,
+  UserSendGoodsDemandDictBean,
+} from '../../entity/dict.ts';
+import { OrderListBean, RuleRecommendBean, SystemRecommendBean } from '../../entity/dispatch_center.ts';
+import { DriverInfoBean } from '../../entity/driver_info.ts';
+import {
+  GPSDeviceManagementBean,
+  GPSDeviceManagementDetailBean,
+} from '../../entity/GPS_device_management.ts';
+import { isLosslessNumber, jsonEncode, readBool, readInt, readString, type Int } from '../../entity/json.ts';
+import { CarInfoDetailBean, PlaceInfoBean } from '../../entity/place_manage.ts';
+import {
+  PackagingBoxInBean,
+  PackagingBoxInOutDetailBean,
+  PackagingBoxInventoryBean,
+  ReceiveDeliverGoodsBean,
+  ScareBoxBean,
+  ScareBoxDetailBean,
+  TransportTaskBean,
+  TransportTaskDetailBean,
+} from '../../entity/transport.ts';
+import type {
+  PackagingBoxInOutFilterBean,
+  ReceiveDeliverGoodsFilterBean,
+  ScareBoxCommit,
+} from '../../entity/transport.ts';
+import { BaseRsp, SplashModel, User, VersionBean } from '../../entity/user.ts';
+import { NavigatorManger } from '../base_ui/navigator_manger.ts';
+import { SpConstants } from '../common/sp_constants.ts';
+import { SpStore } from '../platform/preferences.ts';
+import { SecureStore } from '../platform/secure_store.ts';
+import { LogUtil } from '../utils/log_util.ts';
+import { ToastUtils } from '../utils/toast_utils.ts';
+import type { AbsCarInfoRest } from './api/abs_car_info_rest.ts';
+import type { AbsDemandRest, Id } from './api/abs_demand_rest.ts';
+import type { AbsDeviceInfoRest } from './api/abs_device_info_rest.ts';
+import type { AbsDictRest } from './api/abs_dict_rest.ts';
+import type { AbsDispatchCenterRest } from './api/abs_dispatch_center_rest.ts';
+import type { AbsDriverCarInfoRest } from './api/abs_driver_car_info_rest.ts';
+import type { AbsPlaceManagementRest } from './api/abs_place_management_rest.ts';
+import type { AbsTransportRest } from './api/abs_transport_rest.ts';
+import type { AbsUserRest, UploadProgress } from './api/abs_user_rest.ts';
+import { RestClient } from './rest_client.ts';
+
+// ---- result kinds -------------------------------------------------------------------------------
+
+type Convert<T> = (payload: unknown) => T;
+interface Reader<T> {
+  fromJson(obj: unknown): T;
+}
+type JsonObject = Record<string, unknown>;
+
+function isObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+function memberOf(payload: unknown, key: string): unknown {
+  if (!isObject(payload)) throw new TypeError(`payload is not an object with "${key}"`);
+  return payload[key];
+}
+
+const text: Convert<string | null> = (p) => readString(p);
+const int: Convert<Int | null> = (p) => readInt(p);
+const bool: Convert<boolean | null> = (p) => readBool(p);
+
+/** A record read from the payload; a null payload gives null. */
+function record<T>(reader: Reader<T>): Convert<T | null> {
+  return (p) => (p === null ? null : reader.fromJson(p));
+}
+
+interface ListRule {
+  /** Set "choose" to false in each item before it is read. */
+  chooseReset?: boolean;
+  /** Read only the items that pass. */
+  keep?: (item: JsonObject) => boolean;
+}
+
+function readItems<T>(items: unknown, reader: Reader<T>, rule: ListRule = {}): T[] {
+  if (!Array.isArray(items)) throw new TypeError('payload list is not an array');
+  const out: T[] = [];
+  for (const item of items) {
+    if (!isObject(item)) throw new TypeError('list item is not an object');
+    if (rule.chooseReset) item.choose = false;
+    if (rule.keep && !rule.keep(item)) continue;
+    out.push(reader.fromJson(item));
+  }
+  return out;
+}
+
+/** Records from the payload's member "list". */
+function page<T>(reader: Reader<T>, rule?: ListRule): Convert<T[]> {
+  return (p) => readItems(memberOf(p, 'list'), reader, rule);
+}
+
+/** Records from the payload, itself an array. */
+function array<T>(reader: Reader<T>): Convert<T[]> {
+  return (p) => readItems(p, reader);
+}
+
+const pick = { chooseReset: true };
+
+function isIntegerZero(v: unknown): boolean {
+  return v === 0 || (isLosslessNumber(v) && /^-?0$/.test(v.value));
+}
+
+/** A fixed path followed by one percent-encoded segment, so no id or scanned code can reach another endpoint. */
+export function pathWith(prefix: string, value: Id): string {
+  const segment = String(value);
+  if (segment === '' || segment === '.' || segment === '..') {
+    throw new TypeError(`"${segment}" cannot be a path segment`);
+  }
+  return prefix + encodeURIComponent(segment);
+}
+
+const body = (value: unknown) => jsonEncode(value);
+const writeAll = (records: { toJson(): JsonObject }[]) => body(records.map((r) => r.toJson()));
+
+// ---- the facade ---------------------------------------------------------------------------------
+
+export class RealRest
+  implements
+    AbsUserRest,
+    AbsDictRest,
+    AbsDemandRest,
+    AbsTransportRest,
+    AbsDispatchCenterRest,
+    AbsCarInfoRest,
+    AbsDeviceInfoRest,
+    AbsDriverCarInfoRest,
+    AbsPlaceManagementRest
+{
+  private static _instance: RealRest | null = null;
+
+  static get instance(): RealRest {
+    return (RealRest._instance ??= new RealRest());
+  }
+
+  private readonly restClient = RestClient.instance;
+  /** The token run whose expiry was already handled, so concurrent 1000 replies act once. */
+  private expiredGeneration: number | null = null;
+
+  private constructor() {}
+
+  private async _get<T>(path: string, convert: Convert<T>, query: Record<string, unknown> = {}): Promise<T> {
+    return convert(await this._filterResponse(await this.restClient.get(path, query)));
+  }
+
+  /** GET of a fixed path followed by one id or code. */
+  private async _getOne<T>(prefix: string, id: Id, convert: Convert<T>, query?: Record<string, unknown>) {
+    return this._get(pathWith(prefix, id), convert, query);
+  }
+
+  private async _post<T>(path: string, json: string, convert: Convert<T>): Promise<T> {
+    return convert(await this._filterResponse(await this.restClient.bodyPost(path, json)));
+  }
+
+  /** The payload, or a failure after the toast (and, for an expired login, the way back to "LoginPage"). */
+  async _filterResponse(value: unknown): Promise<unknown> {
+    if (value instanceof BaseRsp) {
+      const show = value.code === 1000 ? await this._loginExpired(value) : true;
+      if (show) ToastUtils.showToast(value.msg);
+      throw value;
+    }
+    if (value instanceof AxiosError) {
+      const reply = value.response;
+      if (!reply) {
+        LogUtil.v(String(value.cause ?? value), '未知服务器问题');
+        ToastUtils.showToast('未知服务器问题');
+      } else {
+        ToastUtils.showToast(`服务器问题${reply.status}`);
+        if (reply.status === 404 || reply.status === 500) {
+          LogUtil.v(`网络请求 ${reply.status} :${reply.statusText ?? ''}`);
+        }
+      }
+      throw value;
+    }
+    return value;
+  }
+
+  /** Clears the login and returns to "LoginPage"; false when this expiry was already handled or is stale. */
+  private async _loginExpired(rsp: BaseRsp): Promise<boolean> {
+    const sent = RestClient.tokenSentWith(rsp);
+    if (sent) {
+      if (sent.generation === this.expiredGeneration) return false;
+      this.expiredGeneration = sent.generation;
+      // A newer login already replaced the token this request carried.
+      if (((await SecureStore.get(SpConstants.SP_TOKEN)) ?? '') !== sent.token) return false;
+    }
+    await SecureStore.set(SpConstants.SP_TOKEN, '');
+    await SpStore.setString(SpConstants.SP_USER, '');
+    // The top page's navigator; the global handle when no base page is open.
+    const navigator = NavigatorManger.instance.getTopContext()?.navigator ?? RestClient.navigatorState;
+    void navigator.pushNamedAndRemoveUntil('LoginPage', () => false);
+    return true;
+  }
+
+  /** Resets the pick flags of an area tree in place, each node before its children. */
+  static toFalse(list: AreaBean[] | null | undefined): void {
+    if (!list || list.length === 0) return;
+    for (const area of list) {
+      area.choose = false;
+      area.disabled = false;
+      RealRest.toFalse(area.children?.filter((c): c is AreaBean => c !== null));
+    }
+  }
+
+  // ---- accounts, app information, upload ----
+
+  async login(form: Record<string, unknown>): Promise<User> {
+    return this._post('orderapp/session/login', body(form), (p) => User.fromJson(p));
+  }
+  userRegister(json: string) {
+    return this._post('orderapp/regist/registerUser', json, text);
+  }
+  partnerRegister(json: string) {
+    return this._post('orderapp/regist/register', json, int);
+  }
+  sendRegisterCode(phoneNumber: string) {
+    return this._post('orderapp/sms/VerificationCode', body({ phoneNumber }), text);
+  }
+  sendFindPwdCode(phone: string, loginName: string) {
+    return this._post('orderapp/sms/sendValidateCode', body({ loginName, phone }), text);
+  }
+  findPwd(json: string) {
+    return this._post('orderapp/sms/submitUpdatePwd', json, text);
+  }
+  updatePwd(oldPwd: string, pwd: string, pwdAgain: string) {
+    return this._post('orderapp/employee/updatePwd', body({ oldPwd, pwd, pwdAgain }), bool);
+  }
+  getVersion(json: string) {
+    return this._post('orderapp/version/list/query', json, record(VersionBean));
+  }
+  getSplashData(json: string) {
+    return this._post('orderapp/advertisingPosition/list/query', json, (p) => {
+      if (p === null) return null;
+      if (!Array.isArray(p)) throw new TypeError('splash payload is not an array');
+      return p.length === 0 ? null : SplashModel.fromJson(p[0]);
+    });
+  }
+  async upFileZio(file: Blob, fileName: string, onProgress: UploadProgress) {
+    const value = await this.restClient.upFile('orderapp/api/file/localUpload/0', file, fileName, onProgress);
+    return record(PictureBean)(await this._filterResponse(value));
+  }
+
+  // ---- pick lists ----
+
+  getSendPartnerList(json: string) {
+    return this._post(
+      'orderapp/partner/queryPartnerListByLoginUser',
+      json,
+      page(TransportPortServiceDictBean, pick),
+    );
+  }
+  getAllPartnerList(json: string) {
+    return this._post('orderapp/partner/queryByPage2', json, page(TransportPortServiceDictBean, pick));
+  }
+  getLoginPartnerList(json: string) {
+    return this._post('orderapp/workplace/page/queryByLogin', json, page(LoginPartnerDictBean, pick));
+  }
+  getCarPartnerList(json: string) {
+    return this._post(
+      'orderapp/partnerTransportService/querylistbyloginuser',
+      json,
+      page(TransportPortCarDictBean, pick),
+    );
+  }
+  getUserSendGoodsDemandList(json: string) {
+    return this._post('vmi/dispatchBill/page/querylist', json, page(UserSendGoodsDemandDictBean, pick));
+  }
+  getAddressDictList(json: string) {
+    const usable = { chooseReset: true, keep: (item: JsonObject) => isIntegerZero(item.usable) };
+    return this._post('orderapp/workplace/page/query', json, page(AddressDictBean, usable));
+  }
+  getProjectDicList(json: string) {
+    return this._post('orderapp/project/queryProjectByDemand', json, page(ProjectDictBean, pick));
+  }
+  getPackageTypeNameList(json: string) {
+    return this._post('orderapp/packingBox/queryPageByDemand', json, page(PackageTypeName, pick));
+  }
+  getCarTypeList(json: string) {
+    return this._post('orderapp/carType/page/query', json, page(CarTypeDictBean, pick));
+  }
+  getSimplePartnerList(json: string) {
+    return this._post('orderapp/partner/page/query', json, page(TransportPortServiceDictBean, pick));
+  }
+  getDeviceList(json: string) {
+    return this._post('orderapp/tmsDevice/page/query', json, page(DeviceBean, pick));
+  }
+  getDriverList(json: string) {
+    return this._post('orderapp/carDriver/pageNormal/query', json, page(DriverBean, pick));
+  }
+  getDepartmentList(json: string) {
+    return this._post('orderapp/regist/department/page/query', json, page(DepartmentBean, pick));
+  }
+  async getAreaList() {
+    const areas = await this._get('orderapp/regist/area/tree/query', array(AreaBean));
+    RealRest.toFalse(areas);
+    return areas;
+  }
+  getAddressDictDetail(id: Id) {
+    return this._getOne('orderapp/workplace/detail/', id, record(AddressDictBean));
+  }
+
+  // ---- demands ----
+
+  getDemandList(json: string) {
+    return this._post('orderapp/demand/page/query', json, page(DemandBean));
+  }
+  addDemand(json: string) {
+    return this._post('orderapp/demand/add', json, text);
+  }
+  updateDemand(json: string) {
+    return this._post('orderapp/demand/update', json, text);
+  }
+  deleteDemand(id: Id) {
+    return this._getOne('orderapp/demand/delete/', id, text);
+  }
+  demandCommit(id: Id) {
+    return this._getOne('orderapp/demand/submit/', id, text);
+  }
+  getDemandDetail(id: Id) {
+    return this._getOne('orderapp/demand/detail/', id, record(DemandDetailBean));
+  }
+  getDemandDetailData(id: Id) {
+    return this._getOne('orderapp/demand/detail/', id, record(DemandAddBean));
+  }
+  getEndDate(json: string) {
+    return this._post('orderapp/transportOrder/validatorEndTime', json, text);
+  }
+
+  // ---- dispatch center ----
+
+  getDispatchOrderList(json: string) {
+    return this._post('orderapp/demandOrder/page/query', json, page(OrderListBean));
+  }
+  getDemandOrderDetail(id: Id) {
+    return this._getOne('orderapp/demandOrder/detail/', id, record(DemandListDetailBean));
+  }
+  getDemandOrderData(id: Id) {
+    return this._getOne('orderapp/demandOrder/detail/', id, record(DemandOrderDataBean));
+  }
+  getDetailRelatedTaskDetail(id: Id) {
+    return this._getOne('orderapp/demandOrder/detailRelatedTask/', id, record(DemandListDetailBean));
+  }
+  demandDispatch(json: string) {
+    return this._post('orderapp/demandOrder/dispatch', json, text);
+  }
+  saveDemandOrder(json: string) {
+    return this._post('/orderapp/demandOrder/save', json, int);
+  }
+  addOrderDemand(json: string) {
+    return this._post('orderapp/demand/getAssignedRecommendInfo', json, record(SystemRecommendBean));
+  }
+  getSystemRecommendList(json: string) {
+    return this._post('orderapp/demand/intelligentRecommend', json, array(SystemRecommendBean));
+  }
+  getRuleRecommend() {
+    return this._get('orderapp/recommendedConfig/detail', record(RuleRecommendBean));
+  }
+  getUnDisDemandList(json: string) {
+    return this._post('orderapp/demand/page/query', json, page(SystemRecommendBean));
+  }
+  getUnDisDemandCount(json: string) {
+    return this._post('orderapp/demand/page/query', json, (p) => readInt(memberOf(p, 'total')));
+  }
+
+  // ---- transport tasks and stations ----
+
+  getTransportTaskList(json: string) {
+    return this._post('orderapp/transportOrderTask/page/query', json, page(TransportTaskBean));
+  }
+  getTransportTaskDetail(id: Id) {
+    return this._getOne('orderapp/transportOrderTask/detail/', id, record(TransportTaskDetailBean));
+  }
+  assignDriver(json: string) {
+    return this._post('orderapp/transportOrderTask/assignDriver', json, text);
+  }
+  getBackOrderPic(param: PicParamBean) {
+    return this._post('orderapp/transportOrderTask/downFile', body(param.toJson()), array(PicBean));
+  }
+  getReceiveDeliverGoods(filter: ReceiveDeliverGoodsFilterBean) {
+    return this._post(
+      'orderapp/packingBoxStation/QueryTransportOrder',
+      body(filter.toJson()),
+      page(ReceiveDeliverGoodsBean),
+    );
+  }
+  getScareBoxDetail(tasklineId: Id) {
+    return this._getOne('orderapp/packingBoxStation/QueryGoodsInfo/', tasklineId, (p) => {
+      const remark = readString(memberOf(p, 'shipmentremark') ?? null);
+      const details = readItems(memberOf(p, 'boxDTOList'), ScareBoxDetailBean);
+      for (const d of details) d.shipmentremark = remark;
+      return details;
+    });
+  }
+  getBoxByCode(code: string) {
+    return this._post(
+      'orderapp/transportTasklinePackingBox/detailbyCode',
+      body({ code }),
+      record(ScareBoxBean),
+    );
+  }
+  getBoxByManyCode(codes: string[]) {
+    return this._post(
+      'orderapp/transportTasklinePackingBox/detailbyCodeList',
+      body(codes),
+      array(ScareBoxBean),
+    );
+  }
+  saveStationBox(boxes: ScareBoxBean[]) {
+    return this._post('orderapp/transportTasklinePackingBox/addList', writeAll(boxes), text);
+  }
+  deleteStationBox(id: Id) {
+    return this._getOne('orderapp/transportTasklinePackingBox/delete/', id, text);
+  }
+  deleteAllStationBox(ids: Int[]) {
+    return this._post('orderapp/transportTasklinePackingBox/deleteByIds', body(ids), text);
+  }
+  boxStationCommit(commit: ScareBoxCommit) {
+    return this._post('orderapp/packingBoxStation/submitTaskline', body(commit.toJson()), text);
+  }
+
+  // ---- packaging boxes ----
+
+  getPackingBoxInList(filter: PackagingBoxInOutFilterBean | string) {
+    const json = typeof filter === 'string' ? filter : body(filter.toJson());
+    return this._post('orderapp/packingBoxStorage/page/query', json, page(PackagingBoxInBean));
+  }
+  getPackingBoxOutList(filter: PackagingBoxInOutFilterBean | string) {
+    const json = typeof filter === 'string' ? filter : body(filter.toJson());
+    return this._post('orderapp/packingBoxDelivery/page/query', json, page(PackagingBoxInBean));
+  }
+  packingBoxInDetail(id: Id) {
+    return this._getOne('orderapp/packingBoxStorage/detail/', id, record(PackagingBoxInOutDetailBean));
+  }
+  packingBoxOutDetail(id: Id) {
+    return this._getOne('orderapp/packingBoxDelivery/detail/', id, record(PackagingBoxInOutDetailBean));
+  }
+  packingBoxInUpdate(bill: PackagingBoxInOutDetailBean) {
+    return this._post('orderapp/packingBoxStorage/update', body(bill.toJson()), text);
+  }
+  packingBoxOutAdd(bill: PackagingBoxInOutDetailBean) {
+    return this._post('orderapp/packingBoxDelivery/add', body(bill.toJson()), text);
+  }
+  packingBoxOutUpdate(bill: PackagingBoxInOutDetailBean) {
+    return this._post('orderapp/packingBoxDelivery/update', body(bill.toJson()), text);
+  }
+  packingBoxInSubmit(id: Int) {
+    return this._post('orderapp/packingBoxStorage/submit', body({ id }), text);
+  }
+  packingBoxOutSubmit(id: Int) {
+    return this._post('orderapp/packingBoxDelivery/submit', body({ id }), text);
+  }
+  getPackagingBoxInventoryDetail(code: string) {
+    return this._getOne('orderapp/packingBox/queryDetailByCode/', code, record(PackagingBoxInventoryBean));
+  }
+  getPackagingBoxInventoryDetailMany(json: string) {
+    return this._post('orderapp/packingBox/list/query', json, array(PackagingBoxInventoryBean));
+  }
+  boxFullToEmpty(boxes: PackagingBoxInventoryBean[]) {
+    return this._post('orderapp/packingBox/fullToEmpty', writeAll(boxes), text);
+  }
+  boxUpdateAscription(boxes: PackagingBoxInventoryBean[]) {
+    return this._post('orderapp/packingBox/ascriptionUpdate', writeAll(boxes), text);
+  }
+
+  // ---- vehicles ----
+
+  getCarListData(json: string) {
+    return this._post('orderapp/car/page/query', json, page(CarInfoDetailBean));
+  }
+  getCarDetail(id: Id) {
+    // No null test: a null payload fails the call.
+    return this._getOne('orderapp/car/detail/', id, (p) => CarInfoDetailBean.fromJson(p));
+  }
+  addCarInfo(json: string) {
+    return this._post('orderapp/car/add', json, text);
+  }
+  updateCarInfo(json: string) {
+    return this._post('orderapp/car/update', json, text);
+  }
+  deleteCarInfo(id: Id) {
+    return this._getOne('orderapp/car/delete/', id, text);
+  }
+
+  // ---- GPS devices ----
+
+  getGPSDeviceList(json: string) {
+    return this._post('orderapp/tmsDevice/page/query', json, page(GPSDeviceManagementBean));
+  }
+  getGPSDeviceNoPageList(json: string) {
+    return this._post('orderapp/tmsDevice/list/query', json, array(GPSDeviceManagementBean));
+  }
+  deviceDetail(id: Id) {
+    return this._getOne('orderapp/tmsDevice/detail/', id, record(GPSDeviceManagementDetailBean));
+  }
+  addDevice(json: string) {
+    return this._post('orderapp/tmsDevice/add', json, text);
+  }
+  updateDevice(json: string) {
+    return this._post('orderapp/tmsDevice/update', json, text);
+  }
+  deleteDevice(id: Id) {
+    return this._getOne('orderapp/tmsDevice/delete/', id, text);
+  }
+
+  // ---- drivers ----
+
+  getDriverInfoList(json: string) {
+    return this._post('orderapp/carDriver/page/query', json, page(DriverInfoBean));
+  }
+  addDriverInfo(json: string) {
+    return this._post('orderapp/carDriver/add', json, text);
+  }
+  updateDriverInfo(json: string) {
+    return this._post('orderapp/carDriver/update', json, text);
+  }
+  deleteDriverInfo(id: Id) {
+    return this._getOne('orderapp/carDriver/delete/', id, text);
+  }
+
+  // ---- places ----
+
+  getPlaceList(json: string) {
+    return this._post('orderapp/workplace/page/query', json, page(PlaceInfoBean));
+  }
+  getPlaceInfo(id: Id, query: Record<string, unknown>) {
+    return this._getOne('orderapp/workplace/detail/', id, record(PlaceInfoBean), query);
+  }
+}

@@ -1,0 +1,79 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Where the preference texts are kept: the platform store in the app, a map in tests. */
+export interface PreferenceBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.has(key) ? this.values.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+const capacitorBackend: PreferenceBackend = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+function defaultBackend(): PreferenceBackend {
+  return typeof window === 'undefined' ? new MemoryPreferenceBackend() : capacitorBackend;
+}
+
+/**
+ * Typed preference store (texts, integers, booleans). A key never written reads as null, which is not
+ * the empty text; keys are cleared by writing the empty text, never deleted.
+ */
+export class SpStore {
+  private static backend: PreferenceBackend = defaultBackend();
+
+  /** Installs a fresh in-memory backend (tests). */
+  static useMemory(): MemoryPreferenceBackend {
+    const memory = new MemoryPreferenceBackend();
+    SpStore.backend = memory;
+    return memory;
+  }
+
+  static useBackend(backend: PreferenceBackend): void {
+    SpStore.backend = backend;
+  }
+
+  static async getString(key: string): Promise<string | null> {
+    return SpStore.backend.get(key);
+  }
+
+  static async setString(key: string, value: string): Promise<void> {
+    await SpStore.backend.set(key, value);
+  }
+
+  /** An integer key; the empty text (a cleared key) or a non-integer text reads as null. */
+  static async getInt(key: string): Promise<number | null> {
+    const text = await SpStore.backend.get(key);
+    if (text === null || !/^-?\d+$/.test(text)) return null;
+    return Number(text);
+  }
+
+  static async setInt(key: string, value: number): Promise<void> {
+    await SpStore.backend.set(key, String(Math.trunc(value)));
+  }
+
+  static async getBool(key: string): Promise<boolean | null> {
+    const text = await SpStore.backend.get(key);
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    return null;
+  }
+
+  static async setBool(key: string, value: boolean): Promise<void> {
+    await SpStore.backend.set(key, value ? 'true' : 'false');
+  }
+}

@@ -1,0 +1,77 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { IndexedDbSecureBackend, SecureStore } from './secure_store';
+
+/** Every record of the store's database, as raw bytes. */
+async function rawRecords(factory: IDBFactory): Promise<Uint8Array[]> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = factory.open('zelk_secure', 1);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const all = await new Promise<unknown[]>((resolve, reject) => {
+    const req = db.transaction('values', 'readonly').objectStore('values').getAll();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+  return all.map((record) => {
+    const { iv, data } = record as { iv: Uint8Array; data: ArrayBuffer };
+    return new Uint8Array([...iv, ...new Uint8Array(data)]);
+  });
+}
+
+const contains = (haystack: Uint8Array, needle: Uint8Array) =>
+  haystack.some((_, i) => needle.every((byte, j) => haystack[i + j] === byte));
+
+describe('SecureStore on the web', () => {
+  it('keeps values sealed, readable by a later session, with a non-extractable key', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbSecureBackend(factory);
+    expect(await store.get('sp_pwd')).toBeNull();
+    await store.set('sp_pwd', 'Secret密码123');
+    await store.set('sp_token', 'token-abc-123');
+    await store.set('sp_token', '');
+
+    const later = new IndexedDbSecureBackend(factory);
+    expect(await later.get('sp_pwd')).toBe('Secret密码123');
+    expect(await later.get('sp_token')).toBe('');
+
+    for (const record of await rawRecords(factory)) {
+      expect(contains(record, new TextEncoder().encode('Secret'))).toBe(false);
+      expect(contains(record, new TextEncoder().encode('token-abc'))).toBe(false);
+    }
+    const key = await (later as unknown as { cryptoKey(): Promise<CryptoKey> }).cryptoKey();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('does not hand a value sealed under one key name to another', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbSecureBackend(factory);
+    await store.set('sp_pwd', 'Secret123');
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open('zelk_secure', 1);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const sealed = await new Promise((resolve) => {
+      const req = db.transaction('values').objectStore('values').get('sp_pwd');
+      req.onsuccess = () => resolve(req.result);
+    });
+    await new Promise((resolve) => {
+      const req = db.transaction('values', 'readwrite').objectStore('values').put(sealed, 'sp_token');
+      req.onsuccess = resolve;
+    });
+    db.close();
+    expect(await new IndexedDbSecureBackend(factory).get('sp_token')).toBeNull();
+  });
+
+  it('uses memory in tests', async () => {
+    SecureStore.useMemory();
+    expect(await SecureStore.get('sp_pwd')).toBeNull();
+    await SecureStore.set('sp_pwd', 'x');
+    expect(await SecureStore.get('sp_pwd')).toBe('x');
+    SecureStore.useMemory();
+    expect(await SecureStore.get('sp_pwd')).toBeNull();
+  });
+});

@@ -1,0 +1,167 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Where secrets are kept: the native secure-storage plugin, an encrypted IndexedDB on the web, memory in Node. */
+export interface SecureBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export class MemorySecureBackend implements SecureBackend {
+  private readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.has(key) ? this.values.get(key)! : null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+class NativeSecureBackend implements SecureBackend {
+  private plugin() {
+    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  }
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin()).getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).setItem(key, value);
+  }
+}
+
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes-gcm';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Web store: each value is sealed with AES-GCM (the key name as associated data) under one
+ * non-extractable key that never leaves IndexedDB, so no secret is ever kept as readable text.
+ */
+export class IndexedDbSecureBackend implements SecureBackend {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(
+    private readonly factory: IDBFactory = indexedDB,
+    private readonly dbName = 'zelk_secure',
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = this.factory.open(this.dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEY_STORE);
+        req.result.createObjectStore(VALUE_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async read<T>(store: string, id: string): Promise<T | undefined> {
+    const db = await this.open();
+    return request(db.transaction(store, 'readonly').objectStore(store).get(id)) as Promise<T | undefined>;
+  }
+
+  private async write(store: string, id: string, value: unknown, onlyIfNew = false): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(store, 'readwrite');
+    const objects = tx.objectStore(store);
+    await request(onlyIfNew ? objects.add(value, id) : objects.put(value, id));
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const stored = await this.read<CryptoKey>(KEY_STORE, KEY_ID);
+      if (stored) return stored;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      try {
+        await this.write(KEY_STORE, KEY_ID, created, true);
+        return created;
+      } catch {
+        // Another tab stored its key first; use that one.
+        const winner = await this.read<CryptoKey>(KEY_STORE, KEY_ID);
+        if (!winner) throw new Error('secure store key unavailable');
+        return winner;
+      }
+    })();
+    this.key.catch(() => (this.key = null));
+    return this.key;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const sealed = await this.read<SealedValue>(VALUE_STORE, key);
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(key) },
+        await this.cryptoKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone (site data partly cleared): treat as never written.
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    await this.write(VALUE_STORE, key, { iv, data } satisfies SealedValue);
+  }
+}
+
+function defaultBackend(): SecureBackend {
+  if (Capacitor.isNativePlatform()) return new NativeSecureBackend();
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) {
+    return new IndexedDbSecureBackend();
+  }
+  return new MemorySecureBackend();
+}
+
+/** The secure credential store ("sp_token", "sp_pwd"). A key never written reads as null. */
+export class SecureStore {
+  private static backend: SecureBackend | null = null;
+
+  private static current(): SecureBackend {
+    SecureStore.backend ??= defaultBackend();
+    return SecureStore.backend;
+  }
+
+  /** Installs a fresh in-memory backend (tests). */
+  static useMemory(): void {
+    SecureStore.backend = new MemorySecureBackend();
+  }
+
+  static useBackend(backend: SecureBackend): void {
+    SecureStore.backend = backend;
+  }
+
+  static get(key: string): Promise<string | null> {
+    return SecureStore.current().get(key);
+  }
+
+  static set(key: string, value: string): Promise<void> {
+    return SecureStore.current().set(key, value);
+  }
+}

@@ -1,0 +1,59 @@
+import { argbToCss } from '../utils/color';
+import '../base_ui/framework.css';
+
+export interface AppColorButtonProps {
+  marginTop: number;
+  marginRight: number;
+  marginBottom: number;
+  marginLeft: number;
+  paddingTop: number;
+  paddingRight: number;
+  paddingBottom: number;
+  paddingLeft: number;
+  radius: number;
+  height: number;
+  /** Filled: fill colour with white text; else background colour with text in the border colour. */
+  isFill: boolean;
+  fillColor: number;
+  /** None: transparent. */
+  backgroundColor: number | null;
+  /** None: border 0xFF666666 and the standard text colour. */
+  borderColor: number | null;
+  fontSize: number;
+  text: string;
+  onTap: () => void;
+}
+
+const DEFAULT_BORDER = 0xff666666;
+const STANDARD_TEXT = 'rgba(0, 0, 0, 0.87)';
+
+/** A coloured button; every field is set by the caller. */
+export function AppColorButton(props: AppColorButtonProps) {
+  const border = argbToCss(props.borderColor ?? DEFAULT_BORDER);
+  const background = props.isFill
+    ? argbToCss(props.fillColor)
+    : props.backgroundColor == null
+      ? 'transparent'
+      : argbToCss(props.backgroundColor);
+  const color = props.isFill ? '#ffffff' : props.borderColor == null ? STANDARD_TEXT : border;
+  return (
+    <div
+      className="zelk-button"
+      role="button"
+      tabIndex={0}
+      style={{
+        margin: `${props.marginTop}px ${props.marginRight}px ${props.marginBottom}px ${props.marginLeft}px`,
+        padding: `${props.paddingTop}px ${props.paddingRight}px ${props.paddingBottom}px ${props.paddingLeft}px`,
+        borderRadius: props.radius,
+        height: props.height,
+        borderColor: border,
+        background,
+        color,
+        fontSize: props.fontSize,
+      }}
+      onClick={() => props.onTap()}
+    >
+      {props.text}
+    </div>
+  );
+}

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jsonDecode, jsonEncode } from '../../src/entity/json.ts';
+import { fakeHooks } from './test_hooks.ts';
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -126,6 +127,16 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
       state = createState();
       middleware.state = state;
       send(res, 200, 'application/json', '{"ok":true}');
+      return;
+    }
+    const hookName = url.pathname.startsWith('/__fake/') ? url.pathname.slice('/__fake/'.length) : '';
+    if (req.method === 'POST' && Object.hasOwn(fakeHooks, hookName)) {
+      void readBody(req)
+        .then((raw) => {
+          const body = raw.length > 0 ? jsonDecode(raw.toString('utf8')) : null;
+          send(res, 200, 'application/json', jsonEncode(fakeHooks[hookName](state, body)));
+        })
+        .catch((e: unknown) => send(res, 500, 'text/plain; charset=utf-8', String(e)));
       return;
     }
     if (url.pathname.startsWith('/tms/')) {

@@ -298,6 +298,10 @@ const cases: Case[] = [
     result: { list: UserSendGoodsDemandDictBean, min: 1 },
   },
   pickCase('getAddressDictList', 'orderapp/workplace/page/query', 'name', AddressDictBean),
+  {
+    ...pickCase('getAddressDictPage', 'orderapp/workplace/page/query', 'name', AddressDictBean),
+    call: async (r) => (await r.getAddressDictPage(pickBody('name'))).entries,
+  },
   pickCase('getProjectDicList', 'orderapp/project/queryProjectByDemand', 'projectName', ProjectDictBean),
   pickCase(
     'getPackageTypeNameList',
@@ -999,6 +1003,8 @@ describe('special cases', () => {
     });
     const kept = await rest().getAddressDictList('{"pageSize":20,"pageNum":1,"name":""}');
     expect(kept.map((a) => [a.id, a.choose])).toEqual([[1, false]]);
+    const thinned = await rest().getAddressDictPage('{"pageSize":20,"pageNum":1,"name":""}');
+    expect([thinned.entries.length, thinned.serverCount]).toEqual([1, 4]);
     answer('orderapp/partner/page/query', {
       list: [
         { id: 5, name: '甲', choose: true },

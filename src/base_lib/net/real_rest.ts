@@ -292,9 +292,17 @@ export class RealRest
   getUserSendGoodsDemandList(json: string) {
     return this._post('vmi/dispatchBill/page/querylist', json, page(UserSendGoodsDemandDictBean, pick));
   }
-  getAddressDictList(json: string) {
+  async getAddressDictList(json: string) {
+    return (await this.getAddressDictPage(json)).entries;
+  }
+  /** The usable addresses of one server page and that page's own length: a thinned page is not the last. */
+  getAddressDictPage(json: string): Promise<{ entries: AddressDictBean[]; serverCount: number }> {
     const usable = { chooseReset: true, keep: (item: JsonObject) => isIntegerZero(item.usable) };
-    return this._post('orderapp/workplace/page/query', json, page(AddressDictBean, usable));
+    return this._post('orderapp/workplace/page/query', json, (p) => {
+      const list = memberOf(p, 'list');
+      const entries = readItems(list, AddressDictBean, usable);
+      return { entries, serverCount: (list as unknown[]).length };
+    });
   }
   getProjectDicList(json: string) {
     return this._post('orderapp/project/queryProjectByDemand', json, page(ProjectDictBean, pick));

@@ -62,7 +62,9 @@ export const sessionOps: Operation[] = [
     open: true,
     handle({ state, body }) {
       const form = asObject(body);
-      required(form, ['partnerUserType', 'userType', 'areaId', 'phoneNumber', 'departmentName', 'smsCode']);
+      required(form, ['userType', 'areaId', 'phoneNumber', 'departmentName', 'smsCode']);
+      // Only the user kind ("2") has a user type.
+      if (textOf(form.userType) === '2') required(form, ['partnerUserType']);
       checkPhone(form.phoneNumber);
       if (form.loginPwd !== form.repeatPwd) throw new GatewayFailure(500, '两次输入的密码不一致');
       return nextId(state, 'partnerId', 39001);

@@ -19,6 +19,7 @@ export interface AbsDictRest {
   getCarPartnerList(json: string): Promise<TransportPortCarDictBean[]>;
   getUserSendGoodsDemandList(json: string): Promise<UserSendGoodsDemandDictBean[]>;
   getAddressDictList(json: string): Promise<AddressDictBean[]>;
+  getAddressDictPage(json: string): Promise<{ entries: AddressDictBean[]; serverCount: number }>;
   getProjectDicList(json: string): Promise<ProjectDictBean[]>;
   getPackageTypeNameList(json: string): Promise<PackageTypeName[]>;
   getCarTypeList(json: string): Promise<CarTypeDictBean[]>;

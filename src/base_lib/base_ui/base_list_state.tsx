@@ -1,0 +1,525 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../utils/assets';
+import { argbToCss, PAGE_BACKGROUND } from '../utils/color';
+import { FrameCounter, TORVO_LOADING, TorvoGif } from '../widgets/torvo_gif';
+import { TorvoGifFooter } from '../widgets/torvo_gif_footer';
+import type { LoadPhase } from '../widgets/torvo_gif_footer';
+import { GIF_RUN_MS, HEADER_HEIGHT, TorvoGifHeader } from '../widgets/torvo_gif_header';
+import { BaseWidget, BaseWidgetState } from './_base_widget';
+import { BaseFunction } from './common_function';
+import type { BuildContext } from './navigator';
+import { PageState } from './page_state';
+import { RouterFunction } from './router_function';
+import '../widgets/paged_list.css';
+
+export const LIST_PAGE_SIZE = 20;
+
+// ---- the container ------------------------------------------------------------------------------
+
+/**
+ * Drives the pull-to-refresh list container: the container starts a refresh or a load and waits;
+ * the list ends them (`refreshCompleted`, `loadComplete`) when an answer is merged. A finished load
+ * plays the footer's end frames before the container may load again.
+ */
+export class RefreshController {
+  private refreshEnd: (() => void) | null = null;
+  private loadEnd: (() => void) | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  loadPhase: LoadPhase = 'idle';
+
+  get isRefreshing(): boolean {
+    return this.refreshEnd !== null;
+  }
+
+  get isLoading(): boolean {
+    return this.loadPhase !== 'idle';
+  }
+
+  /** The container's pull-down; settles when the list ends the refresh. */
+  startRefresh(): Promise<void> {
+    this.refreshEnd?.();
+    return new Promise((resolve) => (this.refreshEnd = resolve));
+  }
+
+  /** The container's pull-up; settles once the load has ended and its end frames have played. */
+  startLoading(): Promise<void> {
+    this.finishLoad();
+    this.setPhase('loading');
+    return new Promise((resolve) => (this.loadEnd = resolve));
+  }
+
+  refreshCompleted(): void {
+    const end = this.refreshEnd;
+    this.refreshEnd = null;
+    end?.();
+  }
+
+  loadComplete(): void {
+    if (this.loadPhase !== 'loading') return;
+    this.setPhase('ending');
+    this.endTimer = setTimeout(() => this.finishLoad(), GIF_RUN_MS);
+  }
+
+  dispose(): void {
+    this.refreshCompleted();
+    this.finishLoad();
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private finishLoad(): void {
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
+    this.endTimer = null;
+    const end = this.loadEnd;
+    this.loadEnd = null;
+    if (this.loadPhase !== 'idle') this.setPhase('idle');
+    end?.();
+  }
+
+  private setPhase(phase: LoadPhase): void {
+    this.loadPhase = phase;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Where a list was scrolled to, kept by its state so that a list view made again returns there. */
+export interface ScrollMemory {
+  top: number;
+}
+
+export interface PagedListViewProps<T> {
+  controller: RefreshController;
+  rows: readonly T[];
+  buildItem: (index: number, row: T) => ReactNode;
+  pullDown: boolean;
+  /** Pull-up at the end of the list loads more. */
+  pullUp: boolean;
+  onRefresh: () => void;
+  onLoading: () => void;
+  scroll?: ScrollMemory;
+}
+
+/**
+ * The pull-to-refresh and load-more list: header `TorvoGifHeader`, footer `TorvoGifFooter`, one row per
+ * item. Rows off screen are skipped by layout and paint (`content-visibility`), so long lists stay cheap.
+ */
+export function PagedListView<T>({
+  controller,
+  rows,
+  buildItem,
+  pullDown,
+  pullUp,
+  onRefresh,
+  onLoading,
+  scroll,
+}: PagedListViewProps<T>) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // A list mounted anew (a tab view made again) returns to where its state was scrolled.
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (el && scroll && el.clientHeight > 0) el.scrollTop = scroll.top;
+  }, [scroll]);
+
+  return (
+    <div
+      ref={scrollRef}
+      className="paged-list"
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        if (scroll && el.clientHeight > 0) scroll.top = el.scrollTop;
+      }}
+    >
+      <PullToRefresh
+        disabled={!pullDown}
+        headHeight={HEADER_HEIGHT}
+        completeDelay={GIF_RUN_MS}
+        onRefresh={() => {
+          const done = controller.startRefresh();
+          onRefresh();
+          return done;
+        }}
+        renderText={(status) => <TorvoGifHeader status={status} />}
+      >
+        <div className="paged-list-rows">
+          {rows.map((row, index) => (
+            <div className="paged-list-row" key={index}>
+              {buildItem(index, row)}
+            </div>
+          ))}
+        </div>
+        <InfiniteScroll
+          className="paged-list-more"
+          hasMore={pullUp}
+          loadMore={() => {
+            const done = controller.startLoading();
+            onLoading();
+            return done;
+          }}
+        >
+          {() => <TorvoGifFooter phase={controller.loadPhase} />}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+// ---- the merge rules, shared by both list bases --------------------------------------------------
+
+/** The paging fields of a list. */
+export interface PagedFields<T> {
+  pageNum: number;
+  pageSize: number;
+  enablePullUp: boolean;
+  dataList: T[];
+}
+
+/**
+ * Merges one received page into the paging fields. `serverCount` is the length of the server's page,
+ * which is what tells a full page from the last one (a list that drops unusable items shows fewer).
+ * True when the list is to show its empty layer.
+ */
+export function applyPage<T>(
+  list: PagedFields<T>,
+  rows: readonly T[] | null | undefined,
+  serverCount: number = rows?.length ?? 0,
+): boolean {
+  const received = rows ?? [];
+  if (serverCount === 0 && received.length === 0) {
+    if (list.pageNum === 1) {
+      list.dataList.splice(0);
+      return true;
+    }
+    list.pageNum -= 1;
+    list.enablePullUp = false;
+    return false;
+  }
+  if (list.pageNum === 1) list.dataList.splice(0);
+  list.dataList.push(...received);
+  if (serverCount < list.pageSize) list.enablePullUp = false;
+  return list.dataList.length === 0 && !list.enablePullUp;
+}
+
+type Pending = 'refresh' | 'load' | null;
+
+/** What the merge needs of a list state (both bases). */
+interface PagedState<T> extends PagedFields<T> {
+  refreshController: RefreshController;
+  listTicket: number;
+  pending: Pending;
+  setState(fn?: () => void): void;
+  setLoadingWidgetVisible(visible: boolean): void;
+  setEmptyWidgetVisible(visible: boolean): void;
+  setErrorWidgetVisible(visible: boolean): void;
+}
+
+/** Starts a request of the list; answers of earlier requests are superseded from now on. */
+function startRequest<T>(list: PagedState<T>, kind: Exclude<Pending, null>): void {
+  list.listTicket += 1;
+  list.pending = kind;
+  // Redraw, so the container offers no pull-up while a refresh is on its way.
+  list.setState();
+}
+
+/** Ends the container's indicators for an answer; false when the answer was superseded. */
+function takeAnswer<T>(list: PagedState<T>, ticket: number): boolean {
+  if (ticket !== list.listTicket) return false;
+  list.pending = null;
+  list.refreshController.refreshCompleted();
+  list.refreshController.loadComplete();
+  list.setLoadingWidgetVisible(false);
+  return true;
+}
+
+function mergeRows<T>(
+  list: PagedState<T>,
+  rows: readonly T[] | null | undefined,
+  serverCount?: number,
+): void {
+  const firstPage = list.pageNum === 1;
+  let empty = false;
+  list.setState(() => (empty = applyPage(list, rows, serverCount)));
+  if (empty) list.setEmptyWidgetVisible(true);
+  else if (firstPage && list.dataList.length > 0) {
+    list.setEmptyWidgetVisible(false);
+    list.setErrorWidgetVisible(false);
+  }
+}
+
+/** Pull-up is offered once rows are shown and no refresh is on its way. */
+function canLoadMore<T>(list: PagedState<T>): boolean {
+  return list.enablePullUp && list.dataList.length > 0 && list.pending !== 'refresh';
+}
+
+// ---- BaseListState ------------------------------------------------------------------------------
+
+/**
+ * A list page: the page frame with a paged list as its body. A page requests a page in `onRefresh` /
+ * `onLoading` and hands the answer over with `mergeAnswer`, which merges it (`dataToList`, or
+ * `dataError` on failure) unless a newer refresh or load has superseded it:
+ *
+ *   override onRefresh(page: number) { this.load(page); }
+ *   override onLoading(page: number) { this.load(page); }
+ *   private load(page: number) {
+ *     this.filter.pageNum = page;
+ *     this.mergeAnswer(RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson())));
+ *   }
+ *
+ * Before its first request a page shows the loading layer (`setLoadingWidgetVisible(true)`).
+ */
+export abstract class BaseListState<
+  W extends BaseWidget = BaseWidget,
+  T = unknown,
+> extends BaseWidgetState<W> {
+  readonly refreshController = new RefreshController();
+  /** Frame counter of the loading picture: frame 1, then frames 0-58 over and over. */
+  readonly gifController = new FrameCounter(1);
+  enablePullUp = true;
+  enablePullDown = true;
+  pageSize = LIST_PAGE_SIZE;
+  pageNum = 1;
+  dataList: T[] = [];
+  /** @internal the number of the latest request; older answers are dropped. */
+  listTicket = 0;
+  /** @internal the kind of request waiting for its answer. */
+  pending: Pending = null;
+  /** Where the list is scrolled to. */
+  readonly scrollMemory: ScrollMemory = { top: 0 };
+
+  constructor() {
+    super();
+    this.gifController.repeat(0, 58, GIF_RUN_MS);
+  }
+
+  abstract buildItem(index: number, row: T): ReactNode;
+
+  /** Requests page 1 again. */
+  onRefresh(_page: number): void {}
+
+  /** Requests the given page. */
+  onLoading(_page: number): void {}
+
+  onListRefresh(): void {
+    this.pageNum = 1;
+    this.enablePullUp = true;
+    startRequest(this, 'refresh');
+    this.onRefresh(1);
+  }
+
+  onListLoading(): void {
+    this.pageNum += 1;
+    startRequest(this, 'load');
+    this.onLoading(this.pageNum);
+  }
+
+  /** Merges the answer of the request just sent; a superseded answer is dropped. */
+  mergeAnswer(
+    request: Promise<readonly T[] | null>,
+    { noPage = false }: { noPage?: boolean } = {},
+  ): Promise<void> {
+    const ticket = this.listTicket;
+    return request.then(
+      (rows) => (noPage ? this.dataToListNoPage(rows, ticket) : this.dataToList(rows, ticket)),
+      () => this.dataError(ticket),
+    );
+  }
+
+  /** Merges one received page (`serverCount`: the server page's own length, when items were dropped). */
+  dataToList(rows: readonly T[] | null | undefined, ticket = this.listTicket, serverCount?: number): void {
+    if (!takeAnswer(this, ticket)) return;
+    mergeRows(this, rows, serverCount);
+  }
+
+  /** Replaces every row with an unpaged answer; page number and pull-up stay. */
+  dataToListNoPage(rows: readonly T[] | null | undefined, ticket = this.listTicket): void {
+    if (!takeAnswer(this, ticket)) return;
+    const received = rows ?? [];
+    this.setState(() => {
+      this.dataList.splice(0);
+      this.dataList.push(...received);
+    });
+    if (received.length === 0) {
+      this.setEmptyWidgetVisible(true);
+    } else {
+      // Rows replace an empty or error layer shown before, as a paged first page does.
+      this.setEmptyWidgetVisible(false);
+      this.setErrorWidgetVisible(false);
+    }
+  }
+
+  /** A failed request: the error layer on page 1, otherwise one page back so pull-up asks again. */
+  dataError(ticket = this.listTicket): void {
+    if (!takeAnswer(this, ticket)) return;
+    if (this.pageNum === 1) this.setErrorWidgetVisible(true);
+    else this.pageNum -= 1;
+  }
+
+  override errorClick(): void {
+    super.errorClick();
+    if (this.pageNum === 1) this.setLoadingWidgetVisible(true);
+  }
+
+  override getEmptyWidget({
+    icon = 'bg_kong',
+    info = '未发现数据',
+  }: { icon?: string; info?: string } = {}): ReactNode {
+    const url = assetUrl(`assets/imgs/${icon}.png`);
+    return (
+      <div className="zelk-layer zelk-layer-white list-layer-empty">
+        <button type="button" className="zelk-layer-block" onClick={() => this.emptyClick()}>
+          <img src={url} srcSet={`${url} 2x`} alt="" />
+          <span className="list-layer-info">{info}</span>
+        </button>
+      </div>
+    );
+  }
+
+  override getLoadingWidget(): ReactNode {
+    return (
+      <div className="zelk-layer zelk-layer-white list-layer-loading">
+        <TorvoGif sheet={TORVO_LOADING} counter={this.gifController} width={240} height={180} />
+      </div>
+    );
+  }
+
+  buildWidget(_context: BuildContext): ReactNode {
+    return (
+      <PagedListView
+        controller={this.refreshController}
+        rows={this.dataList}
+        buildItem={(index, row) => this.buildItem(index, row)}
+        pullDown={this.enablePullDown}
+        pullUp={canLoadMore(this)}
+        onRefresh={() => this.onListRefresh()}
+        onLoading={() => this.onListLoading()}
+        scroll={this.scrollMemory}
+      />
+    );
+  }
+
+  /** The list's own disposal runs after the page's `dispose` and before the base disposal. */
+  override onDestory(): void {
+    this.refreshController.dispose();
+    this.gifController.dispose();
+    super.onDestory();
+  }
+}
+
+// ---- BaseListInnerState -------------------------------------------------------------------------
+
+/**
+ * A paged list without the page frame, for the tabs of a tabbed page. The tab page creates it once and
+ * keeps it while the tab is out of view, so rows, page number and scroll position survive tab switches.
+ * Its start: `initState(context)` with the carrying page's context, then `initBaseCommon(this)` and
+ * `setBContext(context)`; without `initBaseCommon` its layer switches do nothing. Render it with
+ * `<StateView state={tab} />` and call `dispose()` when the carrying page goes.
+ *
+ * Requests go as in `BaseListState` (`mergeAnswer`); a failed one ends the indicators and steps the page
+ * number back, so nothing spins for ever and the next pull-up asks for the same page again.
+ */
+export abstract class BaseListInnerState<T = unknown> extends RouterFunction(BaseFunction(PageState)) {
+  readonly refreshController = new RefreshController();
+  enablePullUp = true;
+  pageSize = LIST_PAGE_SIZE;
+  pageNum = 1;
+  dataList: T[] = [];
+  /** @internal */
+  listTicket = 0;
+  /** @internal */
+  pending: Pending = null;
+  readonly scrollMemory: ScrollMemory = { top: 0 };
+
+  abstract buildItem(index: number, row: T): ReactNode;
+  abstract onRefresh(page: number): void;
+  abstract onLoading(page: number): void;
+
+  /** Starts the inner list on the context of the page that carries it. */
+  initState(context: BuildContext): void {
+    this.context = context;
+  }
+
+  onListRefresh(): void {
+    this.pageNum = 1;
+    this.enablePullUp = true;
+    startRequest(this, 'refresh');
+    this.onRefresh(1);
+  }
+
+  onListLoading(): void {
+    this.pageNum += 1;
+    startRequest(this, 'load');
+    this.onLoading(this.pageNum);
+  }
+
+  mergeAnswer(request: Promise<readonly T[] | null>): Promise<void> {
+    const ticket = this.listTicket;
+    return request.then(
+      (rows) => this.dataToList(rows, ticket),
+      () => this.dataError(ticket),
+    );
+  }
+
+  dataToList(rows: readonly T[] | null | undefined, ticket = this.listTicket, serverCount?: number): void {
+    if (!takeAnswer(this, ticket)) return;
+    mergeRows(this, rows, serverCount);
+  }
+
+  /** A failed request: indicators end, rows stay, and a later page steps back. */
+  dataError(ticket = this.listTicket): void {
+    if (!takeAnswer(this, ticket)) return;
+    if (this.pageNum > 1) this.pageNum -= 1;
+  }
+
+  /** The empty layer: the grey empty picture over "暂无数据~". */
+  override getEmptyWidget(): ReactNode {
+    const url = assetUrl('assets/imgs/bg_kong.png');
+    return (
+      <div className="zelk-layer list-inner-empty">
+        <button type="button" className="zelk-layer-block" onClick={() => this.emptyClick()}>
+          <span
+            className="list-inner-empty-image"
+            role="img"
+            aria-label="empty"
+            style={{ maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` }}
+          />
+          <span>暂无数据~</span>
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div className="paged-list-inner" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
+        <PagedListView
+          controller={this.refreshController}
+          rows={this.dataList}
+          buildItem={(index, row) => this.buildItem(index, row)}
+          pullDown
+          pullUp={canLoadMore(this)}
+          onRefresh={() => this.onListRefresh()}
+          onLoading={() => this.onListLoading()}
+          scroll={this.scrollMemory}
+        />
+        {this.isShowEmptyWidget ? this.getEmptyWidget() : null}
+      </div>
+    );
+  }
+
+  dispose(): void {
+    this.refreshController.dispose();
+    this.markDisposed();
+  }
+}

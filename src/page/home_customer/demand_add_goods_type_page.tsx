@@ -1,0 +1,3 @@
+import { placeholderPage } from '../common/placeholder_page';
+
+export const DemandAddGoodsTypePage = placeholderPage('DemandAddGoodsTypePage');

@@ -1,0 +1,3 @@
+import { landingPlaceholderPage } from '../../common/placeholder_page';
+
+export const PackagingOutPage = landingPlaceholderPage('PackagingOutPage', 'packaging_delivery_app');

@@ -1,0 +1,3 @@
+import { landingPlaceholderPage } from '../common/placeholder_page';
+
+export const TransportTaskPage = landingPlaceholderPage('TransportTaskPage', 'transport_task');

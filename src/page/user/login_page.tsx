@@ -1,0 +1,245 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
+import { LocalDict } from '../../base_lib/common/loca_dict';
+import { SpConstants } from '../../base_lib/common/sp_constants';
+import { RealRest } from '../../base_lib/net/real_rest';
+import { SpStore } from '../../base_lib/platform/preferences';
+import { SecureStore } from '../../base_lib/platform/secure_store';
+import { assetUrl } from '../../base_lib/utils/assets';
+import { argbToCss, MAIN_COLOR, SECONDARY_TEXT } from '../../base_lib/utils/color';
+import { LoginInput } from '../../base_lib/widgets/login_input';
+import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { intToText, jsonEncode } from '../../entity/json';
+import type { PrivilegeList, User } from '../../entity/user';
+
+const WHITE = 0xffffffff;
+const NO_SORT_BOUND = 9999;
+
+/**
+ * The start privilege: the top-level privilege (no or empty `parentKey`) with the smallest `sort`
+ * below 9999, the first in list order on a tie; privileges without `sort` are passed over.
+ */
+export function chooseStartPrivilege(
+  list: readonly (PrivilegeList | null)[] | null | undefined,
+): PrivilegeList | null {
+  let bound: number | bigint = NO_SORT_BOUND;
+  let chosen: PrivilegeList | null = null;
+  for (const privilege of list ?? []) {
+    if (!privilege || privilege.sort === null || privilege.sort === undefined) continue;
+    if (privilege.sort < bound && !privilege.parentKey) {
+      chosen = privilege;
+      bound = privilege.sort;
+    }
+  }
+  return chosen;
+}
+
+/** The user as stored under "sp_user": everything but the access token, which only the secure store keeps. */
+export function storedUserText(user: User): string {
+  const json = user.toJson();
+  delete json.xaccessToken;
+  return jsonEncode(json);
+}
+
+export class LoginPage extends BaseWidget {
+  static override readonly pageName = 'LoginPage';
+
+  getState(): BaseWidgetState {
+    return new _LoginPageState();
+  }
+}
+
+export class _LoginPageState extends BaseWidgetState<LoginPage> {
+  loginForm: { loginName?: string; loginPwd?: string } = {};
+  rememberPwd = true;
+  privacyAgreed = true;
+
+  override onCreate(): void {
+    this.setAppBarVisible(false);
+    this.setTopBarBackColor(WHITE);
+    void this.fillFromStore();
+  }
+
+  override onResume(): void {
+    void this.fillFromStore();
+  }
+
+  /** Puts the remembered login name and password into the form; typed text is replaced. */
+  async fillFromStore(): Promise<void> {
+    const account = await SpStore.getString(SpConstants.SP_ACCOUNT);
+    const pwd = await SecureStore.get(SpConstants.SP_PWD);
+    this.setState(() => {
+      this.loginForm.loginName = account ?? undefined;
+      this.loginForm.loginPwd = pwd ?? undefined;
+    });
+  }
+
+  async _login(): Promise<void> {
+    if (!this.doubleCheck()) return;
+    if (!this.privacyAgreed) {
+      this.showToast('请阅读隐私协议并同意');
+      return;
+    }
+    this.showLoadingDialog('正在登录...');
+    let user: User;
+    try {
+      user = await RealRest.instance.login(this.loginForm);
+    } catch {
+      this.closeLoadingDialog();
+      return;
+    }
+    this.closeLoadingDialog();
+    const start = chooseStartPrivilege(user.privilegeList);
+    const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
+    // Without a page to start on, no session is kept: the next start comes back here.
+    const keepSession = route !== '';
+    await this.storeLogin(user, start, keepSession);
+    if (!keepSession) {
+      this.showToast('路由异常，请联系管理员');
+      return;
+    }
+    this.routerClearAllAndPush(user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route);
+  }
+
+  /** The stores of a login, in this order. */
+  private async storeLogin(user: User, start: PrivilegeList | null, keepSession: boolean): Promise<void> {
+    const remember = this.rememberPwd;
+    await SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? '');
+    await SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true);
+    await SecureStore.set(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : '');
+    await SpStore.setString(SpConstants.partnerId, intToText(user.partnerId));
+    await SpStore.setString(SpConstants.SP_USER, keepSession ? storedUserText(user) : '');
+    await SpStore.setString(SpConstants.SP_ACCOUNT, remember ? (this.loginForm.loginName ?? '') : '');
+    await SecureStore.set(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : '');
+    await SpStore.setString(SpConstants.initRouter, start?.key ?? '');
+  }
+
+  private linkButton(text: string, onTap: () => void): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: argbToCss(SECONDARY_TEXT),
+          fontSize: 14,
+          padding: 8,
+        }}
+      >
+        {text}
+      </button>
+    );
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+        <img
+          src={assetUrl('assets/imgs/llogo.png')}
+          alt=""
+          style={{ width: 96, height: 96, margin: '56px auto 32px', display: 'block' }}
+        />
+        <div style={{ padding: '0 32px' }}>
+          <LoginInput
+            hint="请输入用户名"
+            icon="assets/imgs/shouji.png"
+            initText={this.loginForm.loginName ?? ''}
+            obscure={false}
+            onChange={(text) => (this.loginForm.loginName = text)}
+          />
+          <LoginInput
+            hint="请输入密码"
+            icon="assets/imgs/mima.png"
+            initText={this.loginForm.loginPwd ?? ''}
+            obscure
+            onChange={(text) => (this.loginForm.loginPwd = text)}
+          />
+        </div>
+        <AppColorButton
+          marginTop={32}
+          marginRight={32}
+          marginBottom={0}
+          marginLeft={32}
+          paddingTop={0}
+          paddingRight={16}
+          paddingBottom={0}
+          paddingLeft={16}
+          radius={22}
+          height={44}
+          isFill
+          fillColor={MAIN_COLOR}
+          backgroundColor={null}
+          borderColor={MAIN_COLOR}
+          fontSize={16}
+          text="登录"
+          onTap={() => void this._login()}
+        />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 32px 0' }}>
+          <div
+            role="checkbox"
+            aria-checked={this.rememberPwd}
+            tabIndex={0}
+            onClick={() => this.setState(() => (this.rememberPwd = !this.rememberPwd))}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              fontSize: 14,
+              color: argbToCss(SECONDARY_TEXT),
+            }}
+          >
+            <img
+              src={assetUrl(
+                this.rememberPwd ? 'assets/imgs/btn_xuanzhong.png' : 'assets/imgs/btn_xuankuang.png',
+              )}
+              alt=""
+              style={{ width: 16, height: 16 }}
+            />
+            <span>记住密码</span>
+          </div>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 24, marginTop: 16 }}>
+          {this.linkButton('注册', () => void this.routerPush('UserRegisterPage'))}
+          {this.linkButton('忘记密码？', () => void this.routerPush('FindPwdPage'))}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '16px 24px 32px',
+            fontSize: 13,
+          }}
+        >
+          <input
+            type="checkbox"
+            aria-label="同意隐私协议"
+            checked={this.privacyAgreed}
+            onChange={(event) => {
+              const checked = event.target.checked;
+              this.setState(() => (this.privacyAgreed = checked));
+            }}
+            style={{ accentColor: argbToCss(MAIN_COLOR) }}
+          />
+          <span>同意</span>
+          <button
+            type="button"
+            onClick={() => void this.routerPush('LocalHtmlPage', 'assets/html/user_private.html')}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: argbToCss(MAIN_COLOR),
+              fontSize: 13,
+              padding: 0,
+            }}
+          >
+            《隐私协议》
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

@@ -22,6 +22,8 @@ describe('SpStore', () => {
     await SpStore.setBool('cusRefresh', true);
     expect(await SpStore.getInt(SpConstants.rfidCount)).toBe(33);
     expect(await SpStore.getInt(SpConstants.partnerId)).toBe(-5);
+    await SpStore.setInt(SpConstants.partnerId, 9007199254741993n);
+    expect(await SpStore.getInt(SpConstants.partnerId)).toBe(9007199254741993n);
     expect(await SpStore.getBool(SpConstants.spSetPwd)).toBe(false);
     expect(await SpStore.getBool('cusRefresh')).toBe(true);
   });

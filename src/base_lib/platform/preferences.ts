@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { normalizeInt, type Int } from '../../entity/json';
 
 /** Where the preference texts are kept: the platform store in the app, a map in tests. */
 export interface PreferenceBackend {
@@ -55,15 +56,18 @@ export class SpStore {
     await SpStore.backend.set(key, value);
   }
 
-  /** An integer key; the empty text (a cleared key) or a non-integer text reads as null. */
-  static async getInt(key: string): Promise<number | null> {
+  /**
+   * An integer key, exact beyond 2^53 (ids are kept as decimal text); the empty text (a cleared key) or a
+   * non-integer text reads as null.
+   */
+  static async getInt(key: string): Promise<Int | null> {
     const text = await SpStore.backend.get(key);
     if (text === null || !/^-?\d+$/.test(text)) return null;
-    return Number(text);
+    return normalizeInt(BigInt(text));
   }
 
-  static async setInt(key: string, value: number): Promise<void> {
-    await SpStore.backend.set(key, String(Math.trunc(value)));
+  static async setInt(key: string, value: Int): Promise<void> {
+    await SpStore.backend.set(key, typeof value === 'bigint' ? value.toString() : String(Math.trunc(value)));
   }
 
   static async getBool(key: string): Promise<boolean | null> {

@@ -9,7 +9,7 @@ import { assetUrl } from '../../base_lib/utils/assets';
 import { argbToCss, MAIN_COLOR, SECONDARY_TEXT } from '../../base_lib/utils/color';
 import { LoginInput } from '../../base_lib/widgets/login_input';
 import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
-import { intToText, jsonEncode } from '../../entity/json';
+import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
 
 const WHITE = 0xffffffff;
@@ -107,7 +107,8 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     await SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? '');
     await SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true);
     await SecureStore.set(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : '');
-    await SpStore.setString(SpConstants.partnerId, intToText(user.partnerId));
+    if (user.partnerId === null) await SpStore.setString(SpConstants.partnerId, '');
+    else await SpStore.setInt(SpConstants.partnerId, user.partnerId);
     await SpStore.setString(SpConstants.SP_USER, keepSession ? storedUserText(user) : '');
     await SpStore.setString(SpConstants.SP_ACCOUNT, remember ? (this.loginForm.loginName ?? '') : '');
     await SecureStore.set(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : '');

@@ -45,6 +45,22 @@ describe('start-up and login', () => {
     await context.close();
   });
 
+  it('stores the banner of a logged-in start and opens its page from a tap beside the button', async () => {
+    const { page, context } = await openPhone();
+    await skipSplash(page);
+    await logIn(page, 'customer');
+    await expect.poll(() => pageName(page).textContent()).toBe('HomeCustomerPage');
+
+    await page.reload();
+    const background = page.getByTestId('splash-background');
+    await expect.poll(() => background.getAttribute('src'), { timeout: 8000 }).toContain('splash_banner');
+    // The bottom strip beside "立即进入" is background too.
+    await page.touchscreen.tap(20, 830);
+    await page.getByText('安全运输月').first().waitFor();
+    expect(await page.getByTestId('placeholder-name').count()).toBe(0);
+    await context.close();
+  });
+
   it('remembers the password, logs out through the settings and offers the login again', async () => {
     const { page, context } = await openPhone();
     await skipSplash(page);

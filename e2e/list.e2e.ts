@@ -75,3 +75,31 @@ it('pages 50 places by touch: load-more to the end, then pull-down refresh back 
   expect(asked.slice(4, 5)).toEqual([2]);
   await context.close();
 });
+
+it('a failed load-more is not retried on its own; the next pull-up asks for the same page', async () => {
+  const { page, context } = await openPhone('?demo=DemoListPage');
+  const asked: number[] = [];
+  let failing = true;
+  await page.route('**/orderapp/workplace/page/query', async (route) => {
+    const pageNum = Number(JSON.parse(route.request().postData() ?? '{}').pageNum);
+    asked.push(pageNum);
+    if (failing && pageNum > 1) await route.abort();
+    else await route.continue();
+  });
+  const cdp = await context.newCDPSession(page);
+  const rows = page.locator('.paged-list-row');
+  await page.getByText('1. ', { exact: false }).first().waitFor();
+
+  await page.locator('.paged-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect.poll(() => asked).toEqual([1, 2]);
+  // The footer stays in view, yet page 2 is not asked again until the user pulls up.
+  await page.waitForTimeout(2000);
+  expect(asked).toEqual([1, 2]);
+  expect(await rows.count()).toBe(20);
+
+  failing = false;
+  await drag(cdp, 195, 700, 250);
+  await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(40);
+  expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
+  await context.close();
+});

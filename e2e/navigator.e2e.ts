@@ -26,6 +26,11 @@ it('opens a page by route name with an argument, gets its pop value, and the bac
   // ... and on the first page it asks for a second press instead of leaving.
   await page.goBack({ waitUntil: 'commit' });
   await page.getByText('再按一次返回键退出应用').waitFor();
+  // The toast keeps its own colours (0x8A000000, white), not the toolkit's.
+  const colours = await page
+    .locator('.adm-toast-main')
+    .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  expect(colours).toEqual(['rgba(0, 0, 0, 0.54)', 'rgb(255, 255, 255)']);
   expect(await page.getByText('运输管理移动端正在启动').isVisible()).toBe(true);
   expect(page.url()).toBe(startUrl);
   await context.close();

@@ -39,13 +39,9 @@ export class GPSDeviceManagementBean extends JsonRecord {
   partnerName: string | null = null;
   locationState: string | null = null;
 
+  /** The label of `deviceState`; the empty text for a null or unknown state. */
   getDeviceStateValue(): string {
-    const code = intToText(this.deviceState);
-    return (
-      LocalDict.getDeviceState()
-        .find((e) => e.getKey() === code)
-        ?.getValue() ?? ''
-    );
+    return LocalDict.getValueByKey(intToText(this.deviceState), LocalDict.getDeviceState());
   }
 }
 

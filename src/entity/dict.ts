@@ -1,46 +1,8 @@
-// Pick-list entries: the entry base, the plain entry and the server pick-list entries.
-import { F, fieldsOf, intToText, JsonRecord, type FieldTable, type Int } from './json';
+// The server pick-list entries; each derives its key and label from its own fields.
+import { BaseLocalDict, DictBean } from '../base_lib/common/loca_dict';
+import { F, fieldsOf, intToText, type FieldTable, type Int } from './json';
 
-/** A pick-list entry: a key that is compared and a label that is shown. */
-export abstract class BaseLocalDict extends JsonRecord {
-  abstract getKey(): string | null;
-  abstract getValue(): string | null;
-}
-
-/** The plain pick-list entry; its four keys come first in every server pick-list entry. */
-export class DictBean extends BaseLocalDict {
-  static override readonly fields: FieldTable = fieldsOf<DictBean>()({
-    key: F.string(),
-    value: F.string(),
-    choose: F.bool(),
-    disabled: F.bool(),
-  });
-  declare static fromJson: (obj: unknown) => DictBean;
-  key: string | null = null;
-  value: string | null = null;
-  choose: boolean | null = false;
-  disabled: boolean | null = false;
-
-  /** An entry with a code and a label, neither chosen nor disabled. */
-  static of(key: string | null, value: string | null): DictBean {
-    const entry = new DictBean();
-    entry.key = key;
-    entry.value = value;
-    return entry;
-  }
-
-  getKey(): string | null {
-    return this.key;
-  }
-
-  getValue(): string | null {
-    return this.value;
-  }
-
-  adverseChoose(): void {
-    this.choose = !this.choose;
-  }
-}
+export { BaseLocalDict, DictBean };
 
 export class AddressDictBean extends DictBean {
   static override readonly fields: FieldTable = fieldsOf<AddressDictBean>(DictBean.fields)({

@@ -60,11 +60,7 @@ export class CarInfoDetailBean extends JsonRecord {
   }
 
   getStatusValue(): string {
-    return (
-      LocalDict.getCarStatus()
-        .find((e) => e.getKey() === this.status)
-        ?.getValue() ?? ''
-    );
+    return LocalDict.getValueByKey(this.status, LocalDict.getCarStatus());
   }
 }
 

@@ -67,6 +67,9 @@ export abstract class BaseWidget implements RouteView {
 
 const BACK_TWICE_MS = 2000;
 
+/** The shared form-row style: compact, the value in the secondary text colour. */
+const SHARED_ROW = { titleSize: 14, valueColor: argbToCss(SECONDARY_TEXT), verticalPadding: 12 } as const;
+
 function closeKeyboard(event: MouseEvent): void {
   const target = event.target as Element | null;
   if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
@@ -248,29 +251,11 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     content: string | null | undefined,
     { isMust = false }: { isMust?: boolean } = {},
   ): ReactNode {
-    return (
-      <ZelkSelect
-        title={title}
-        titleSize={14}
-        click={click}
-        content={content}
-        isMust={isMust}
-        valueColor={argbToCss(SECONDARY_TEXT)}
-        verticalPadding={12}
-      />
-    );
+    return <ZelkSelect {...SHARED_ROW} title={title} click={click} content={content} isMust={isMust} />;
   }
 
   getCommonShowSelect(title: string, content: string | null | undefined): ReactNode {
-    return (
-      <ZelkSelect
-        title={title}
-        titleSize={14}
-        content={content}
-        valueColor={argbToCss(SECONDARY_TEXT)}
-        verticalPadding={12}
-      />
-    );
+    return <ZelkSelect {...SHARED_ROW} title={title} content={content} />;
   }
 
   getPlaceEditSelect(
@@ -284,16 +269,14 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   ): ReactNode {
     return (
       <ZelkSelect
+        {...SHARED_ROW}
         title={title}
-        titleSize={14}
         content=""
         iconData={icon}
         iconSize={20}
         iconColor={iconColor}
         click={click}
         mapClick={mapClick}
-        valueColor={argbToCss(SECONDARY_TEXT)}
-        verticalPadding={12}
       />
     );
   }
@@ -301,12 +284,11 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   getPlaceShowSelect(title: string, content: string | null | undefined): ReactNode {
     return (
       <ZelkSelect
+        {...SHARED_ROW}
         title={title}
         titleSize={15}
         content={content}
         iconData={ArrowForwardIcon}
-        valueColor={argbToCss(SECONDARY_TEXT)}
-        verticalPadding={12}
       />
     );
   }
@@ -338,12 +320,16 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     this.setBContext(this.context);
   }
 
-  /** First build on top: exactly one `onResume`. */
+  /**
+   * First build on top: exactly one `onResume`. It runs once the first frame is committed, so the page
+   * is drawn again at once: fields that `onResume` set (the route argument, say) show in that frame.
+   */
   override didBuild(): void {
     if (!this.mounted || this.isResumed) return;
     if (NavigatorManger.instance.isTopPage(this)) {
       this.isResumed = true;
       this.onResume();
+      this.setState();
     }
   }
 

@@ -199,6 +199,19 @@ describe.each(['outer', 'inner'] as const)('merging pages (%s list)', (kind) => 
     list.onListLoading();
     expect(list.asked.at(-1)).toBe(2);
   });
+
+  it('a failed page holds load-more until the list is touched again, a refresh starts or an answer comes', async () => {
+    const list = await makeList(kind);
+    const controller = list.refreshController;
+    run(list, [['refresh'], ['answer', 20], ['load'], ['error']]);
+    expect(controller.loadHeld).toBe(true);
+    controller.releaseLoad();
+    expect(controller.loadHeld).toBe(false);
+    run(list, [['load'], ['error'], ['refresh']]);
+    expect(controller.loadHeld).toBe(false);
+    run(list, [['error'], ['answer', 20]]);
+    expect(controller.loadHeld).toBe(false);
+  });
 });
 
 describe('BaseListState failures and unpaged lists', () => {

@@ -30,6 +30,11 @@ export class RefreshController {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   loadPhase: LoadPhase = 'idle';
+  /**
+   * A failed load waits for the user's next pull-up: the footer would otherwise stay in view and
+   * ask for the same page again at once, for ever while the server fails.
+   */
+  loadHeld = false;
 
   get isRefreshing(): boolean {
     return this.refreshEnd !== null;
@@ -64,6 +69,19 @@ export class RefreshController {
     this.endTimer = setTimeout(() => this.finishLoad(), GIF_RUN_MS);
   }
 
+  /** After a failed request: no load until `releaseLoad` (the user touches the list, or an answer comes). */
+  holdLoad(): void {
+    if (this.loadHeld) return;
+    this.loadHeld = true;
+    this.notify();
+  }
+
+  releaseLoad(): void {
+    if (!this.loadHeld) return;
+    this.loadHeld = false;
+    this.notify();
+  }
+
   dispose(): void {
     this.refreshCompleted();
     this.finishLoad();
@@ -88,9 +106,48 @@ export class RefreshController {
 
   private setPhase(phase: LoadPhase): void {
     this.loadPhase = phase;
+    this.notify();
+  }
+
+  private notify(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * The load-more end of a list: reaching it with `pullUp` on calls `onLoading`, and the footer
+ * `TorvoGifFooter` shows while the page loads. The list's scrolling element takes `releaseOnTouch`.
+ */
+export function LoadMoreFooter({
+  controller,
+  pullUp,
+  onLoading,
+}: {
+  controller: RefreshController;
+  pullUp: boolean;
+  onLoading: () => void;
+}) {
+  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  return (
+    <InfiniteScroll
+      className="paged-list-more"
+      hasMore={pullUp && !controller.loadHeld}
+      loadMore={() => {
+        const done = controller.startLoading();
+        onLoading();
+        return done;
+      }}
+    >
+      {() => <TorvoGifFooter phase={controller.loadPhase} />}
+    </InfiniteScroll>
+  );
+}
+
+/** Handlers for a list's scrolling element: a touch or a wheel turn is a new pull-up after a failure. */
+export function releaseOnTouch(controller: RefreshController) {
+  const release = () => controller.releaseLoad();
+  return { onTouchStart: release, onPointerDown: release, onWheel: release };
 }
 
 /** Where a list was scrolled to, kept by its state so that a list view made again returns there. */
@@ -124,7 +181,6 @@ export function PagedListView<T>({
   onLoading,
   scroll,
 }: PagedListViewProps<T>) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // A list mounted anew (a tab view made again) returns to where its state was scrolled.
@@ -141,6 +197,7 @@ export function PagedListView<T>({
         const el = event.currentTarget;
         if (scroll && el.clientHeight > 0) scroll.top = el.scrollTop;
       }}
+      {...releaseOnTouch(controller)}
     >
       <PullToRefresh
         disabled={!pullDown}
@@ -160,17 +217,7 @@ export function PagedListView<T>({
             </div>
           ))}
         </div>
-        <InfiniteScroll
-          className="paged-list-more"
-          hasMore={pullUp}
-          loadMore={() => {
-            const done = controller.startLoading();
-            onLoading();
-            return done;
-          }}
-        >
-          {() => <TorvoGifFooter phase={controller.loadPhase} />}
-        </InfiniteScroll>
+        <LoadMoreFooter controller={controller} pullUp={pullUp} onLoading={onLoading} />
       </PullToRefresh>
     </div>
   );
@@ -229,16 +276,19 @@ interface PagedState<T> extends PagedFields<T> {
 function startRequest<T>(list: PagedState<T>, kind: Exclude<Pending, null>): void {
   list.listTicket += 1;
   list.pending = kind;
+  if (kind === 'refresh') list.refreshController.releaseLoad();
   // Redraw, so the container offers no pull-up while a refresh is on its way.
   list.setState();
 }
 
 /** Ends the container's indicators for an answer; false when the answer was superseded. */
-function takeAnswer<T>(list: PagedState<T>, ticket: number): boolean {
+function takeAnswer<T>(list: PagedState<T>, ticket: number, failed = false): boolean {
   if (ticket !== list.listTicket) return false;
   list.pending = null;
   list.refreshController.refreshCompleted();
   list.refreshController.loadComplete();
+  if (failed) list.refreshController.holdLoad();
+  else list.refreshController.releaseLoad();
   list.setLoadingWidgetVisible(false);
   return true;
 }
@@ -361,9 +411,9 @@ export abstract class BaseListState<
 
   /** A failed request: the error layer on page 1, otherwise one page back so pull-up asks again. */
   dataError(ticket = this.listTicket): void {
-    if (!takeAnswer(this, ticket)) return;
+    if (!takeAnswer(this, ticket, true)) return;
     if (this.pageNum === 1) this.setErrorWidgetVisible(true);
-    else this.pageNum -= 1;
+    else this.setState(() => (this.pageNum -= 1));
   }
 
   override errorClick(): void {
@@ -478,8 +528,11 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
 
   /** A failed request: indicators end, rows stay, and a later page steps back. */
   dataError(ticket = this.listTicket): void {
-    if (!takeAnswer(this, ticket)) return;
-    if (this.pageNum > 1) this.pageNum -= 1;
+    if (!takeAnswer(this, ticket, true)) return;
+    // Redraw also on page 1: the container offers pull-up again once a refresh has ended.
+    this.setState(() => {
+      if (this.pageNum > 1) this.pageNum -= 1;
+    });
   }
 
   /** The empty layer: the grey empty picture over "暂无数据~". */

@@ -2,7 +2,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
-import type { BaseWidgetState } from './_base_widget';
+import { BaseWidget, BaseWidgetState } from './_base_widget';
 import { appNavigator } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
@@ -58,6 +58,27 @@ describe('page life cycle on the navigator', () => {
     await nav(() => lastState!.setState());
     expect((lastState as unknown as { builds: number }).builds).toBeGreaterThan(builds);
     expect(events.filter((e) => e.endsWith('onResume'))).toHaveLength(1);
+  });
+
+  it('draws at once what the first onResume set, even without setState', async () => {
+    class ArgumentState extends BaseWidgetState {
+      note = '';
+      override onResume() {
+        this.note = String(this.getArguments());
+      }
+      buildWidget() {
+        return <div>参数：{this.note}</div>;
+      }
+    }
+    class ArgumentPage extends BaseWidget {
+      static override readonly pageName = 'ArgumentPage';
+      getState() {
+        return new ArgumentState();
+      }
+    }
+    await mountNavigator({ ...routes(), ArgumentPage: () => new ArgumentPage() }, 'APage');
+    await nav(() => appNavigator.pushNamed('ArgumentPage', '第一页的参数'));
+    expect(screen.getByText('参数：第一页的参数')).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,47 @@
-// The fixed code-to-label dictionaries, the status colours and the privilege-key to landing-route table.
-// Every call builds new lists of new entries, so a caller may change what it gets.
-import { BaseLocalDict, DictBean } from '../../entity/dict';
+// Pick-list entries, the fixed code-to-label dictionaries, the status colours and the privilege-key to
+// landing-route table. Every call builds new lists of new entries, so a caller may change what it gets.
+import { F, fieldsOf, JsonRecord, type FieldTable } from '../../entity/json';
 
-export { BaseLocalDict, DictBean };
+/** A pick-list entry: a key that is compared and a label that is shown. */
+export abstract class BaseLocalDict extends JsonRecord {
+  abstract getKey(): string | null;
+  abstract getValue(): string | null;
+}
+
+/** The plain pick-list entry; its four keys come first in every server pick-list entry. */
+export class DictBean extends BaseLocalDict {
+  static override readonly fields: FieldTable = fieldsOf<DictBean>()({
+    key: F.string(),
+    value: F.string(),
+    choose: F.bool(),
+    disabled: F.bool(),
+  });
+  declare static fromJson: (obj: unknown) => DictBean;
+  key: string | null = null;
+  value: string | null = null;
+  choose: boolean | null = false;
+  disabled: boolean | null = false;
+
+  /** An entry with a code and a label, neither chosen nor disabled. */
+  static of(key: string | null, value: string | null): DictBean {
+    const entry = new DictBean();
+    entry.key = key;
+    entry.value = value;
+    return entry;
+  }
+
+  getKey(): string | null {
+    return this.key;
+  }
+
+  getValue(): string | null {
+    return this.value;
+  }
+
+  adverseChoose(): void {
+    this.choose = !this.choose;
+  }
+}
 
 type Pairs = readonly (readonly [string, string])[];
 

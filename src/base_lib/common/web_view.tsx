@@ -67,7 +67,9 @@ export class _BrowserState extends BaseWidgetState<Browser> {
       this.routerClearAllAndPush('LoginPage');
       return;
     }
-    void startUpRoute().then((route) => this.routerClearAllAndPush(route));
+    void startUpRoute().then((route) => {
+      if (this.mounted) this.routerClearAllAndPush(route);
+    });
   }
 
   buildWidget(): ReactNode {

@@ -1094,6 +1094,16 @@ describe('special cases', () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
+  it('the submits send {"id": n} from an id, a map or the record itself', async () => {
+    const storage = idOf('transport', 'storages', 2);
+    await rest().packingBoxInSubmit({ id: storage });
+    expect(seen.at(-1)?.raw).toBe(`{"id":${storage}}`);
+    const bill = (await rest().packingBoxOutDetail(idOf('transport', 'deliveries', 2)))!;
+    await rest().packingBoxOutSubmit(bill);
+    expect(seen.at(-1)?.raw).toBe(`{"id":${idText('transport', 'deliveries', 2)}}`);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('getPlaceInfo passes its query map', async () => {
     await rest().getPlaceInfo(idOf('places', 'places', 1), { scene: '详情' });
     expect(seen.at(-1)?.query).toBe('scene=%E8%AF%A6%E6%83%85');

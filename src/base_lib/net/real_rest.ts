@@ -63,7 +63,7 @@ import type { AbsDictRest } from './api/abs_dict_rest.ts';
 import type { AbsDispatchCenterRest } from './api/abs_dispatch_center_rest.ts';
 import type { AbsDriverCarInfoRest } from './api/abs_driver_car_info_rest.ts';
 import type { AbsPlaceManagementRest } from './api/abs_place_management_rest.ts';
-import type { AbsTransportRest } from './api/abs_transport_rest.ts';
+import type { AbsTransportRest, SubmitId } from './api/abs_transport_rest.ts';
 import type { AbsUserRest, UploadProgress } from './api/abs_user_rest.ts';
 import { RestClient } from './rest_client.ts';
 
@@ -137,8 +137,30 @@ export function pathWith(prefix: string, value: Id): string {
   return prefix + encodeURIComponent(segment);
 }
 
+/**
+ * The toast of a socket failure: the system's message of its cause. Null when the failure carries no system
+ * error (the browser never exposes one), which then counts as an unknown server problem.
+ */
+function socketErrorText(e: AxiosError): string | null {
+  for (let cause: unknown = e.cause, depth = 0; cause && depth < 3; depth++) {
+    const c = cause as { syscall?: unknown; message?: unknown; cause?: unknown };
+    if (typeof c.syscall === 'string')
+      return typeof c.message === 'string' && c.message !== '' ? c.message : null;
+    cause = c.cause;
+  }
+  return null;
+}
+
 const body = (value: unknown) => jsonEncode(value);
+/** A record encoded here, or the JSON text that the page has already encoded. */
+const bodyOf = (value: string | { toJson(): JsonObject }) =>
+  typeof value === 'string' ? value : body(value.toJson());
 const writeAll = (records: { toJson(): JsonObject }[]) => body(records.map((r) => r.toJson()));
+
+/** {"id": n}, from the id or from a map or record that holds it under "id". */
+function submitBody(id: SubmitId): string {
+  return body({ id: typeof id === 'object' ? id.id : id });
+}
 
 // ---- the facade ---------------------------------------------------------------------------------
 
@@ -189,8 +211,13 @@ export class RealRest
     if (value instanceof AxiosError) {
       const reply = value.response;
       if (!reply) {
-        LogUtil.v(String(value.cause ?? value), '未知服务器问题');
-        ToastUtils.showToast('未知服务器问题');
+        const socketText = socketErrorText(value);
+        if (socketText !== null) {
+          ToastUtils.showToast(socketText);
+        } else {
+          LogUtil.v(String(value.cause ?? value), '未知服务器问题');
+          ToastUtils.showToast('未知服务器问题');
+        }
       } else {
         ToastUtils.showToast(`服务器问题${reply.status}`);
         if (reply.status === 404 || reply.status === 500) {
@@ -409,12 +436,12 @@ export class RealRest
     return this._post('orderapp/transportOrderTask/assignDriver', json, text);
   }
   getBackOrderPic(param: PicParamBean) {
-    return this._post('orderapp/transportOrderTask/downFile', body(param.toJson()), array(PicBean));
+    return this._post('orderapp/transportOrderTask/downFile', bodyOf(param), array(PicBean));
   }
   getReceiveDeliverGoods(filter: ReceiveDeliverGoodsFilterBean) {
     return this._post(
       'orderapp/packingBoxStation/QueryTransportOrder',
-      body(filter.toJson()),
+      bodyOf(filter),
       page(ReceiveDeliverGoodsBean),
     );
   }
@@ -450,18 +477,16 @@ export class RealRest
     return this._post('orderapp/transportTasklinePackingBox/deleteByIds', body(ids), text);
   }
   boxStationCommit(commit: ScareBoxCommit) {
-    return this._post('orderapp/packingBoxStation/submitTaskline', body(commit.toJson()), text);
+    return this._post('orderapp/packingBoxStation/submitTaskline', bodyOf(commit), text);
   }
 
   // ---- packaging boxes ----
 
   getPackingBoxInList(filter: PackagingBoxInOutFilterBean | string) {
-    const json = typeof filter === 'string' ? filter : body(filter.toJson());
-    return this._post('orderapp/packingBoxStorage/page/query', json, page(PackagingBoxInBean));
+    return this._post('orderapp/packingBoxStorage/page/query', bodyOf(filter), page(PackagingBoxInBean));
   }
   getPackingBoxOutList(filter: PackagingBoxInOutFilterBean | string) {
-    const json = typeof filter === 'string' ? filter : body(filter.toJson());
-    return this._post('orderapp/packingBoxDelivery/page/query', json, page(PackagingBoxInBean));
+    return this._post('orderapp/packingBoxDelivery/page/query', bodyOf(filter), page(PackagingBoxInBean));
   }
   packingBoxInDetail(id: Id) {
     return this._getOne('orderapp/packingBoxStorage/detail/', id, record(PackagingBoxInOutDetailBean));
@@ -470,19 +495,19 @@ export class RealRest
     return this._getOne('orderapp/packingBoxDelivery/detail/', id, record(PackagingBoxInOutDetailBean));
   }
   packingBoxInUpdate(bill: PackagingBoxInOutDetailBean) {
-    return this._post('orderapp/packingBoxStorage/update', body(bill.toJson()), text);
+    return this._post('orderapp/packingBoxStorage/update', bodyOf(bill), text);
   }
   packingBoxOutAdd(bill: PackagingBoxInOutDetailBean) {
-    return this._post('orderapp/packingBoxDelivery/add', body(bill.toJson()), text);
+    return this._post('orderapp/packingBoxDelivery/add', bodyOf(bill), text);
   }
   packingBoxOutUpdate(bill: PackagingBoxInOutDetailBean) {
-    return this._post('orderapp/packingBoxDelivery/update', body(bill.toJson()), text);
+    return this._post('orderapp/packingBoxDelivery/update', bodyOf(bill), text);
   }
-  packingBoxInSubmit(id: Int) {
-    return this._post('orderapp/packingBoxStorage/submit', body({ id }), text);
+  packingBoxInSubmit(id: SubmitId) {
+    return this._post('orderapp/packingBoxStorage/submit', submitBody(id), text);
   }
-  packingBoxOutSubmit(id: Int) {
-    return this._post('orderapp/packingBoxDelivery/submit', body({ id }), text);
+  packingBoxOutSubmit(id: SubmitId) {
+    return this._post('orderapp/packingBoxDelivery/submit', submitBody(id), text);
   }
   getPackagingBoxInventoryDetail(code: string) {
     return this._getOne('orderapp/packingBox/queryDetailByCode/', code, record(PackagingBoxInventoryBean));

@@ -11,7 +11,7 @@ import { ImageCompressUtil } from '../utils/image_compress_util.ts';
 import { LogUtil } from '../utils/log_util.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import { RealRest } from './real_rest.ts';
-import { joinAddress, RestClient } from './rest_client.ts';
+import { joinAddress, RestClient, UploadDeadline } from './rest_client.ts';
 
 interface Seen {
   method: string;
@@ -40,6 +40,8 @@ const replies: Record<string, [number, string, string]> = {
   'status/500': [500, 'application/json', '{"error":"boom"}'],
   html: [200, 'text/html;charset=UTF-8', '<!doctype html><html><body>维护中</body></html>'],
   'env/bad-code': [200, 'application/json', '{"code":"200","msg":"ok","success":true,"data":1}'],
+  // A test server that answers the SMS code itself.
+  'orderapp/sms/VerificationCode': [200, 'application/json', envelope(200, '"864209"')],
 };
 
 let server: Server;
@@ -155,19 +157,30 @@ describe('unwrapping', () => {
     },
   );
 
-  it('a refused connection and a time-out show "未知服务器问题" and log the inner error', async () => {
+  it('a refused connection shows the system message of its socket error and logs nothing', async () => {
     RestClient.baseIpPort = `${refusedOrigin}/gatewayserver/`;
-    const refused = await client().bodyPost('orderapp/demand/add', '{}');
-    RestClient.baseIpPort = `${origin}/gatewayserver/`;
-    RestClient.timeoutMs = 150;
-    const timedOut = await client().get('slow');
-    for (const value of [refused, timedOut]) {
+    const refused = [await client().bodyPost('orderapp/demand/add', '{}'), await client().get('x')];
+    for (const value of refused) {
       expect(value).toBeInstanceOf(AxiosError);
       expect((value as AxiosError).response).toBeUndefined();
       await expect(filtered(value)).rejects.toBe(value);
-      expect(lastToast()).toBe('未知服务器问题');
+      expect(lastToast()).toMatch(/ECONNREFUSED/);
     }
-    expect(logLines().filter((l) => l.startsWith('未知服务器问题|'))).toHaveLength(2);
+    expect(logs).not.toHaveBeenCalled();
+    // The browser reports a failed connection without any system message: an unknown server problem.
+    const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    await expect(filtered(offline)).rejects.toBe(offline);
+    expect(lastToast()).toBe('未知服务器问题');
+  });
+
+  it('a time-out shows "未知服务器问题" and logs the inner error', async () => {
+    RestClient.timeoutMs = 150;
+    const timedOut = await client().get('slow');
+    expect(timedOut).toBeInstanceOf(AxiosError);
+    expect((timedOut as AxiosError).response).toBeUndefined();
+    await expect(filtered(timedOut)).rejects.toBe(timedOut);
+    expect(lastToast()).toBe('未知服务器问题');
+    expect(logLines().filter((l) => l.startsWith('未知服务器问题|'))).toHaveLength(1);
   });
 
   it.each([['html'], ['env/bad-code']])(
@@ -265,6 +278,41 @@ describe('upload', () => {
     expect(compress).toHaveBeenCalledTimes(compressed ? 1 : 0);
   });
 
+  it('has no send time-out: only the connect and the receive time-outs end an upload', () => {
+    vi.useFakeTimers();
+    try {
+      const connect = new UploadDeadline(200);
+      vi.advanceTimersByTime(200);
+      expect(connect.abort.signal.aborted && connect.expired).toBe(true);
+
+      const slow = new UploadDeadline(200);
+      vi.advanceTimersByTime(150);
+      slow.progress(1024, 32 * 1024 * 1024);
+      vi.advanceTimersByTime(60_000);
+      expect(slow.abort.signal.aborted).toBe(false);
+      slow.progress(32 * 1024 * 1024, 32 * 1024 * 1024);
+      vi.advanceTimersByTime(199);
+      expect(slow.abort.signal.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(slow.abort.signal.aborted).toBe(true);
+
+      const done = new UploadDeadline(200);
+      done.dispose();
+      vi.advanceTimersByTime(1000);
+      expect(done.abort.signal.aborted).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an unanswered upload ends in a time-out, not a cancellation', async () => {
+    RestClient.timeoutMs = 150;
+    const value = await client().upFile('slow', new Blob([new Uint8Array(10)]), 'a.pdf', () => {});
+    expect(value).toBeInstanceOf(AxiosError);
+    expect((value as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
+    expect((value as AxiosError).response).toBeUndefined();
+  });
+
   it('a file that cannot be compressed never reaches the server', async () => {
     vi.spyOn(ImageCompressUtil, 'imageCompressAndGetFile').mockRejectedValue(new Error('unreadable'));
     await expect(RealRest.instance.upFileZio(new Blob([]), 'x.jpg', () => {})).rejects.toThrow('unreadable');
@@ -280,11 +328,17 @@ describe('debug log', () => {
     const body = '{"loginName":"customer","loginPwd":"Test1234","smsCode":"246810"}';
     await client().bodyPost('env/login', body);
     await client().bodyPost('orderapp/sms/submitUpdatePwd', '{"phone":"13800001000","code":"135790"}');
+    expect(await client().bodyPost('orderapp/sms/VerificationCode', '{"phoneNumber":"13800001000"}')).toBe(
+      '864209',
+    );
     const text = logLines().join('\n');
     expect(text).toContain('开始发起网络请求');
     expect(text).toContain('env/login|');
     expect(text).toContain('"loginName":"customer"');
-    for (const secret of ['tok-secret', 'Test1234', '246810', '135790']) expect(text).not.toContain(secret);
+    for (const secret of ['tok-secret', 'Test1234', '246810', '135790', '864209']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain('"code":200');
     // Masking works on a copy: the server still gets the real body.
     expect(seen[0].body.toString()).toBe(body);
     expect(seen[0].headers['x-access-token']).toBe('tok-secret');

@@ -1,6 +1,7 @@
 // The app's one HTTP client: base address, token header, debug log, envelope unwrapping and upload.
 import axios, {
   AxiosError,
+  CanceledError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
@@ -84,6 +85,38 @@ export function maskSecrets(value: unknown, extraKeys: ReadonlySet<string> = new
 
 function isJsonType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * The upload's connect and receive time-outs; it has no send time-out, so no timer runs while the form is
+ * still being sent, however long a large file on a slow link takes. Without a known total every progress
+ * report restarts the timer.
+ */
+export class UploadDeadline {
+  readonly abort = new AbortController();
+  expired = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly ms: number) {
+    this.arm();
+  }
+
+  progress(loaded: number, total: number | undefined): void {
+    if (total === undefined || loaded >= total) this.arm();
+    else clearTimeout(this.timer);
+  }
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = true;
+      this.abort.abort();
+    }, this.ms);
+  }
 }
 
 /** The token a request carried, and which run of one unchanged stored token it belongs to. */
@@ -174,20 +207,40 @@ export class RestClient {
     const chosen = isPicture ? await ImageCompressUtil.imageCompressAndGetFile(file) : file;
     const form = new FormData();
     form.append('file', chosen, fileName);
-    return this.send(url, {
-      method: 'post',
-      url: joinAddress(RestClient.baseIpPort, url),
-      data: form,
-      onUploadProgress: (e) => onProgress(e.loaded, e.total ?? e.loaded),
-    });
+    const deadline = new UploadDeadline(RestClient.timeoutMs);
+    try {
+      const value = await this.send(url, {
+        method: 'post',
+        url: joinAddress(RestClient.baseIpPort, url),
+        data: form,
+        timeout: 0,
+        signal: deadline.abort.signal,
+        onUploadProgress: (e) => {
+          deadline.progress(e.loaded, e.total);
+          onProgress(e.loaded, e.total ?? e.loaded);
+        },
+      });
+      if (deadline.expired && value instanceof CanceledError) {
+        const ms = RestClient.timeoutMs;
+        return new AxiosError(
+          `timeout of ${ms}ms exceeded`,
+          AxiosError.ETIMEDOUT,
+          value.config,
+          value.request,
+        );
+      }
+      return value;
+    } finally {
+      deadline.dispose();
+    }
   }
 
   private async send(path: string, config: Partial<RestRequestConfig>): Promise<unknown> {
     let response: AxiosResponse;
     try {
       response = await this.http.request({
-        ...config,
         timeout: RestClient.timeoutMs,
+        ...config,
         restPath: path,
       } as RestRequestConfig);
     } catch (e) {
@@ -244,7 +297,8 @@ export class RestClient {
     if (RestClient.isDebug) {
       const path = (response.config as RestRequestConfig).restPath ?? '';
       const data: unknown = response.data;
-      const line = typeof data === 'string' ? '<非JSON回复>' : jsonEncode(maskSecrets(data));
+      const line =
+        typeof data === 'string' ? '<非JSON回复>' : jsonEncode(maskSecrets(data, smsKeys(path, 'data')));
       LogUtil.v(line, path === '' ? '####' : path);
     }
     return response;
@@ -256,12 +310,16 @@ function queryOf(address: string): Record<string, string> {
   return at < 0 ? {} : Object.fromEntries(new URLSearchParams(address.slice(at + 1)));
 }
 
+/** On the SMS paths the code may travel under a plain name: "code" in a request, the payload in a reply. */
+function smsKeys(path: string, key: string): ReadonlySet<string> | undefined {
+  return path.includes('orderapp/sms/') ? new Set([key]) : undefined;
+}
+
 function bodyLine(path: string, data: unknown): string {
   if (data === undefined || data === null) return '';
   if (typeof data !== 'string') return '<multipart>';
-  const smsKeys = path.includes('orderapp/sms/') ? new Set(['code']) : undefined;
   try {
-    return jsonEncode(maskSecrets(jsonDecode(data), smsKeys));
+    return jsonEncode(maskSecrets(jsonDecode(data), smsKeys(path, 'code')));
   } catch {
     return '<非JSON请求体>';
   }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { MemoryPreferenceBackend } from './preferences';
 
 /** Where secrets are kept: the native secure-storage plugin, an encrypted IndexedDB on the web, memory in Node. */
 export interface SecureBackend {
@@ -6,15 +7,8 @@ export interface SecureBackend {
   set(key: string, value: string): Promise<void>;
 }
 
-export class MemorySecureBackend implements SecureBackend {
-  private readonly values = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.values.has(key) ? this.values.get(key)! : null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-}
+/** Node tests: a plain map, like the preference store's. */
+export class MemorySecureBackend extends MemoryPreferenceBackend implements SecureBackend {}
 
 class NativeSecureBackend implements SecureBackend {
   private plugin() {

@@ -11,7 +11,12 @@ import { SpConstants } from '../common/sp_constants';
 import { SpStore } from '../platform/preferences';
 import { buildPrivilegeTree, LeftMenu } from './left_menu';
 
-const p = (name: string, key: string, parentKey: string | null, extra: Record<string, unknown> = {}) => ({
+const p = (
+  name: string,
+  key: string | null,
+  parentKey: string | null,
+  extra: Record<string, unknown> = {},
+) => ({
   name,
   key,
   type: 1,
@@ -57,6 +62,18 @@ describe('the privilege tree', () => {
     ]);
     expect(groups[2].child!.map((c) => c!.name)).toEqual(['地点管理', 'GPS设备管理', '司机信息']);
     expect(groups.every((g) => g.expend === false)).toBe(true);
+  });
+
+  it('keeps distinct children that have no key', () => {
+    const user = User.fromJson(
+      jsonDecode(
+        jsonEncode({
+          privilegeList: [p('组', 'g', null), p('甲', null, 'g'), p('乙', null, 'g')],
+        }),
+      ),
+    );
+    const { groups } = buildPrivilegeTree(user.privilegeList);
+    expect(groups[0].child!.map((c) => c!.name)).toEqual(['甲', '乙']);
   });
 });
 

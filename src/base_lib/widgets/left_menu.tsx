@@ -60,10 +60,12 @@ export function buildPrivilegeTree(privileges: readonly (PrivilegeList | null)[]
     for (const group of groups) if (child.parentKey === group.key) group.child!.push(child);
   }
   for (const group of groups) {
-    const seen = new Set<string | null>();
+    // A child is the same child by its key; entries without a key only by identity.
+    const seen = new Set<unknown>();
     group.child = group.child!.filter((c): c is PrivilegeList => {
-      if (!c || seen.has(c.key)) return false;
-      seen.add(c.key);
+      const id = c?.key ?? c;
+      if (!c || seen.has(id)) return false;
+      seen.add(id);
       return true;
     });
     if (group.child.length === 0) group.canExpend = false;

@@ -1,15 +1,13 @@
-import { InfiniteScroll } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DictBean } from '../../entity/dict';
-import { applyPage, RefreshController } from '../base_ui/base_list_state';
+import { applyPage, LoadMoreFooter, RefreshController, releaseOnTouch } from '../base_ui/base_list_state';
 import type { BuildContext } from '../base_ui/navigator';
 import { PageState, StateSlice } from '../base_ui/page_state';
 import { fetchNetDict, isPagedNetDict, NET_DICT_PAGE_SIZE } from '../common/net_dict';
 import type { NetDictPage, NetDictType } from '../common/net_dict';
 import { assetUrl } from '../utils/assets';
 import { DictEntryLine, tapEntry } from './pick_list_parts';
-import { TorvoGifFooter } from './torvo_gif_footer';
 import '../base_ui/framework.css';
 import './zelk_bottom_sheet.css';
 
@@ -117,6 +115,7 @@ class _NetSelectBodyState extends PageState {
   dataToList(answer: NetDictPage, run = this.run): void {
     if (run !== this.run) return;
     this.endRequest();
+    this.refreshController.releaseLoad();
     this.setState(() => {
       if (this.paged) {
         this.isEmpty = applyPage(this, answer.entries, answer.serverCount);
@@ -133,6 +132,7 @@ class _NetSelectBodyState extends PageState {
   dataError(run = this.run): void {
     if (run !== this.run) return;
     this.endRequest();
+    this.refreshController.holdLoad();
     this.setState(() => {
       if (this.pageNum === 1) this.isEmpty = true;
       else this.pageNum -= 1;
@@ -164,6 +164,7 @@ class _NetSelectBodyState extends PageState {
 
   private restart(): void {
     this.run += 1;
+    this.refreshController.releaseLoad();
     this.pageNum = 1;
     if (this.paged) this.enablePullUp = true;
   }
@@ -207,25 +208,23 @@ function NetSelectBodyView({ state }: { state: _NetSelectBodyState }) {
 
 function NetSelectLayers({ state }: { state: _NetSelectBodyState }) {
   const controller = state.refreshController;
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const keyboardUp = useKeyboardUp();
   return (
     <div className="zelk-net-body">
-      <div className="zelk-net-list" role="listbox" aria-multiselectable={state.widget.multi || undefined}>
+      <div
+        className="zelk-net-list"
+        role="listbox"
+        aria-multiselectable={state.widget.multi || undefined}
+        {...releaseOnTouch(controller)}
+      >
         {state.dataList.map((entry, index) => (
           <div key={index}>{state.buildItem(entry)}</div>
         ))}
-        <InfiniteScroll
-          className="paged-list-more"
-          hasMore={state.canLoadMore}
-          loadMore={() => {
-            const done = controller.startLoading();
-            state.onListLoading();
-            return done;
-          }}
-        >
-          {() => <TorvoGifFooter phase={controller.loadPhase} />}
-        </InfiniteScroll>
+        <LoadMoreFooter
+          controller={controller}
+          pullUp={state.canLoadMore}
+          onLoading={() => state.onListLoading()}
+        />
       </div>
       {state.isLoading && !keyboardUp ? (
         <div className="zelk-net-view">

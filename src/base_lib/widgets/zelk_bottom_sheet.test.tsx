@@ -203,6 +203,17 @@ describe('searching and paging', () => {
     expect(options()).toHaveLength(20);
   });
 
+  it('a failed later page steps back and waits for a new pull-up; a new search releases it', async () => {
+    const { body } = await openNet(NetDictType.sendPartnerList);
+    const state = body.state;
+    vi.spyOn(RealRest.instance, 'getSendPartnerList').mockRejectedValueOnce(new Error('offline'));
+    await act(async () => state.onListLoading());
+    await waitFor(() => expect(state.pageNum).toBe(1));
+    expect([state.dataList.length, state.refreshController.loadHeld]).toEqual([20, true]);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '南京' } });
+    expect(state.refreshController.loadHeld).toBe(false);
+  });
+
   it('addressList pages by the server page, so addresses after a thinned page stay reachable', async () => {
     const { body } = await openNet(NetDictType.addressList);
     const state = body.state;

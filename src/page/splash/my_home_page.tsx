@@ -235,15 +235,9 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
               </button>
             </div>
             <div style={{ flex: 1 }} />
-            <div
-              style={{
-                pointerEvents: 'auto',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <div style={{ width: 200 }}>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              {/* Only the button takes taps; the rest of the strip is background and opens the banner. */}
+              <div style={{ width: 200, pointerEvents: 'auto' }}>
                 <AppColorButton
                   marginTop={0}
                   marginRight={0}

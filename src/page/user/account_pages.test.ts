@@ -407,3 +407,51 @@ describe('forced password change', () => {
     expect(await SecureStore.get(SpConstants.SP_TOKEN)).not.toBe('');
   });
 });
+
+describe('a reply that arrives after the page has left', () => {
+  it.each([
+    [
+      'registration',
+      () => {
+        const { state, navigator } = openUser();
+        fillAccount(state);
+        state.departmentId = '105';
+        return { navigator, submit: () => state._register() };
+      },
+    ],
+    [
+      'recovery',
+      () => {
+        const { state, navigator } = openFind();
+        Object.assign(state, {
+          loginName: 'customer',
+          phoneNumber: '13800001000',
+          smsCode: '9527',
+          password: 'Newpwd123',
+          confirmPassword: 'Newpwd123',
+        });
+        return { navigator, submit: () => state._register() };
+      },
+    ],
+  ] as const)('%s: the page now on top stays', async (_n, open) => {
+    const { navigator, submit } = open();
+    const sending = submit();
+    void navigator.pushNamedAndRemoveUntil('Opener', () => false);
+    void navigator.pushNamed('LoginPage');
+    await sending;
+    expect(stackOf(navigator)).toEqual(['Opener', 'LoginPage']);
+  });
+
+  it('forced change: the flag is lifted, but the login page the user went to stays', async () => {
+    await SecureStore.set(SpConstants.SP_TOKEN, await gateway.login('newbie'));
+    await SpStore.setBool(SpConstants.spSetPwd, true);
+    await SpStore.setString(SpConstants.initRouter, 'dispatch_center');
+    const { state, navigator } = openOver<_UpdatePwdPageState>('UpdatePwdPage', () => new UpdatePwdPage());
+    Object.assign(state, { oldPwd: 'Test1234', newPwd: 'Newpwd123', confirmPwd: 'Newpwd123' });
+    const sending = state.submit();
+    state.backToLogin();
+    await sending;
+    expect(stackOf(navigator)).toEqual(['LoginPage']);
+    expect(await SpStore.getBool(SpConstants.spSetPwd)).toBe(false);
+  });
+});

@@ -65,7 +65,8 @@ export class _FindPwdPageState extends SmsCodeState<FindPwdPage> {
       return;
     }
     this.showToast('密码修改成功！');
-    this.routerPop();
+    // A page left meanwhile must not pop the one now on top.
+    if (this.mounted) this.routerPop();
   }
 
   buildWidget(): ReactNode {

@@ -80,14 +80,9 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
   /** The region drill-down: one sheet per level, from the top of the (cached) tree to a leaf. */
   async showArea(): Promise<void> {
     if (!this.areaList || this.areaList.length === 0) {
-      this.showLoadingDialog('加载中...');
-      try {
-        this.areaList = await RealRest.instance.getAreaList();
-      } catch {
-        this.closeLoadingDialog();
-        return;
-      }
-      this.closeLoadingDialog();
+      const fetched = await this.underLoadingDialog('加载中...', () => RealRest.instance.getAreaList());
+      if (!fetched) return;
+      this.areaList = fetched.value;
     }
     this.showAreaLevel(this.areaList, '');
   }
@@ -151,11 +146,15 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
     return (
       <div className="account-form">
         <ZelkForm form={this.formKey}>
-          {this.selectRow('账号类型：', this.userTypeText, () => this.chooseUserType())}
+          {this.getCommonSelect('账号类型：', () => this.chooseUserType(), this.userTypeText)}
           <RowDivider />
           {this.showsPartnerUserType && (
             <>
-              {this.selectRow('用户类型：', this.partnerUserTypeText, () => this.choosePartnerUserType())}
+              {this.getCommonSelect(
+                '用户类型：',
+                () => this.choosePartnerUserType(),
+                this.partnerUserTypeText,
+              )}
               <RowDivider />
             </>
           )}
@@ -175,7 +174,7 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
             save: (value) => (this.departmentName = value),
           })}
           <RowDivider />
-          {this.selectRow('所在区域：', this.areaText, () => void this.showArea())}
+          {this.getCommonSelect('所在区域：', () => void this.showArea(), this.areaText)}
           <RowDivider />
           {this.textRow({
             title: '详细地址',

@@ -63,21 +63,20 @@ export abstract class RegisterState<W extends BaseWidget = BaseWidget> extends S
       this.showToast(refusal);
       return;
     }
-    this.showLoadingDialog('注册中...');
-    try {
-      await this.sendRegistration();
-    } catch {
-      this.closeLoadingDialog();
-      return;
-    }
-    this.closeLoadingDialog();
+    if (!(await this.underLoadingDialog('注册中...', () => this.sendRegistration()))) return;
     this.showToast('注册成功！');
-    this.routerPop();
+    // A page left meanwhile must not pop the one now on top.
+    if (this.mounted) this.routerPop();
   }
 
   // ---- rows ----
 
-  selectRow(title: string, content: string, click: () => void): ReactNode {
+  /** The select row of these forms: larger text and tighter padding than the shared one, never required. */
+  override getCommonSelect(
+    title: string,
+    click: (() => void) | undefined,
+    content: string | null | undefined,
+  ): ReactNode {
     return (
       <ZelkSelect
         title={title}

@@ -69,17 +69,28 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
       this.showToast(refusal);
       return;
     }
-    this.showLoadingDialog('验证码发送中...');
-    try {
-      await this.requestCode();
-    } catch {
-      this.closeLoadingDialog();
-      return;
-    }
-    this.closeLoadingDialog();
+    if (!(await this.underLoadingDialog('验证码发送中...', () => this.requestCode()))) return;
     if (!this.mounted) return;
     this.showToast('验证码已发送！');
     this.startCountdown();
+  }
+
+  /**
+   * Runs a server request under the loading dialog `message`, closed on either outcome. A failure has
+   * been toasted by the response filter already and gives null.
+   */
+  protected async underLoadingDialog<T>(
+    message: string,
+    request: () => Promise<T>,
+  ): Promise<{ value: T } | null> {
+    this.showLoadingDialog(message);
+    try {
+      return { value: await request() };
+    } catch {
+      return null;
+    } finally {
+      this.closeLoadingDialog();
+    }
   }
 
   private startCountdown(): void {

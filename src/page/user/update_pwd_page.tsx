@@ -52,8 +52,10 @@ export class _UpdatePwdPageState extends BaseWidgetState<UpdatePwdPage> {
       return;
     }
     await SpStore.setBool(SpConstants.spSetPwd, false);
-    // The start-up rule, now past the forced change: the stored start page.
-    this.routerClearAllAndPush(await startUpRoute());
+    // The start-up rule, now past the forced change: the stored start page; unless the user went to the
+    // login page meanwhile.
+    const route = await startUpRoute();
+    if (this.mounted) this.routerClearAllAndPush(route);
   }
 
   backToLogin(): void {

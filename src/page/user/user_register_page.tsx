@@ -66,7 +66,7 @@ export class _UserRegisterPageState extends RegisterState<UserRegisterPage> {
     return (
       <div className="account-form">
         <ZelkForm form={this.formKey}>
-          {this.selectRow('所属公司：', this.departmentText, () => this.chooseDepartment())}
+          {this.getCommonSelect('所属公司：', () => this.chooseDepartment(), this.departmentText)}
           <RowDivider />
           {this.phoneRow()}
           <RowDivider />

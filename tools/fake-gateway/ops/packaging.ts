@@ -13,7 +13,7 @@ import {
   textOf,
   type Row,
 } from './common.ts';
-import { boxByCode, scareBoxOf } from './transport.ts';
+import { boxByCode, boxesAt, scareBoxOf } from './transport.ts';
 
 const boxes = (state: GatewayState) => rows(state, 'transport', 'boxes');
 
@@ -41,7 +41,7 @@ function billOps(
   const boxesOf = (state: GatewayState, bill: Row): Row[] =>
     Array.isArray(bill.savedBoxes)
       ? (bill.savedBoxes as Row[])
-      : asArray(bill.boxIndexes).map((i) => scareBoxOf(boxes(state)[Number(textOf(i))]));
+      : boxesAt(state, bill.boxIndexes).map(scareBoxOf);
   const detail = (state: GatewayState, bill: Row): Row => ({
     id: bill.id,
     type: bill.type,

@@ -39,6 +39,11 @@ export function scareBoxOf(box: Row): Row {
   };
 }
 
+/** The fixture boxes at the given indexes of the box list (a line's or a bill's "boxIndexes"). */
+export function boxesAt(state: GatewayState, indexes: Json): Row[] {
+  return asArray(indexes).map((i) => boxes(state)[Number(textOf(i))]);
+}
+
 export function boxByCode(state: GatewayState, code: Json): Row | undefined {
   const wanted = textOf(code);
   return boxes(state).find((b) => b.code === wanted);
@@ -49,7 +54,7 @@ function savedBoxes(state: GatewayState): Record<string, Row[]> {
   if (!state.extra.lineBoxes) {
     const saved: Record<string, Row[]> = {};
     for (const line of lines(state)) {
-      const planned = asArray(line.boxIndexes).map((i) => boxes(state)[Number(textOf(i))]);
+      const planned = boxesAt(state, line.boxIndexes);
       // Lines already under way have their first planned box scanned.
       saved[textOf(line.tasklineId)] =
         line.packageStatus === '0' ? [] : [onLine(state, line, scareBoxOf(planned[0]))];
@@ -73,7 +78,7 @@ function onLine(state: GatewayState, line: Row, box: Row): Row {
 
 /** The line's boxes per box type: planned counts from the plan, actual ones from the saved boxes. */
 function goodsInfo(state: GatewayState, line: Row): JsonObject {
-  const planned = asArray(line.boxIndexes).map((i) => boxes(state)[Number(textOf(i))]);
+  const planned = boxesAt(state, line.boxIndexes);
   const saved = savedBoxes(state)[textOf(line.tasklineId)] ?? [];
   const types = new Map<string, Row>();
   for (const box of [...planned, ...saved]) {

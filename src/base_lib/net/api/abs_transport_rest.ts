@@ -15,6 +15,9 @@ import type {
 } from '../../../entity/transport.ts';
 import type { Id } from './abs_demand_rest.ts';
 
+/** A record id, or a map or record holding it under "id"; it is sent as {"id": n}. */
+export type SubmitId = Int | { id: Int | null };
+
 /** Transport tasks, station box handling and packaging-box storage. */
 export interface AbsTransportRest {
   getTransportTaskList(json: string): Promise<TransportTaskBean[]>;
@@ -38,8 +41,8 @@ export interface AbsTransportRest {
   packingBoxInUpdate(bill: PackagingBoxInOutDetailBean): Promise<string | null>;
   packingBoxOutAdd(bill: PackagingBoxInOutDetailBean): Promise<string | null>;
   packingBoxOutUpdate(bill: PackagingBoxInOutDetailBean): Promise<string | null>;
-  packingBoxInSubmit(id: Int): Promise<string | null>;
-  packingBoxOutSubmit(id: Int): Promise<string | null>;
+  packingBoxInSubmit(id: SubmitId): Promise<string | null>;
+  packingBoxOutSubmit(id: SubmitId): Promise<string | null>;
   getPackagingBoxInventoryDetail(code: string): Promise<PackagingBoxInventoryBean | null>;
   getPackagingBoxInventoryDetailMany(json: string): Promise<PackagingBoxInventoryBean[]>;
   boxFullToEmpty(boxes: PackagingBoxInventoryBean[]): Promise<string | null>;

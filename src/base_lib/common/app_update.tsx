@@ -15,7 +15,7 @@ import { argbToCss, MAIN_COLOR, SECONDARY_TEXT } from '../utils/color';
 import { LogUtil } from '../utils/log_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { CloseIcon } from '../widgets/icons';
-import { AppColorButton } from '../widgets/zelk_app_color_button';
+import { MainActionButton } from '../widgets/zelk_app_color_button';
 import { SpConstants } from './sp_constants';
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -276,25 +276,7 @@ export function UpdateDialogContent({ record, onClose }: { record: VersionBean; 
           </>
         )}
         {state.mode === 1 && (
-          <AppColorButton
-            marginTop={8}
-            marginRight={0}
-            marginBottom={0}
-            marginLeft={0}
-            paddingTop={0}
-            paddingRight={16}
-            paddingBottom={0}
-            paddingLeft={16}
-            radius={22}
-            height={44}
-            isFill
-            fillColor={MAIN_COLOR}
-            backgroundColor={null}
-            borderColor={MAIN_COLOR}
-            fontSize={16}
-            text="立即升级"
-            onTap={() => void state.upgrade()}
-          />
+          <MainActionButton text="立即升级" onTap={() => void state.upgrade()} margin={[8, 0, 0, 0]} />
         )}
       </div>
       <img

@@ -1,4 +1,4 @@
-import { argbToCss } from '../utils/color';
+import { argbToCss, MAIN_COLOR } from '../utils/color';
 import '../base_ui/framework.css';
 
 export interface AppColorButtonProps {
@@ -55,5 +55,40 @@ export function AppColorButton(props: AppColorButtonProps) {
     >
       {props.text}
     </div>
+  );
+}
+
+export interface MainActionButtonProps {
+  text: string;
+  onTap: () => void;
+  /** Top, right, bottom, left. */
+  margin?: readonly [number, number, number, number];
+  /** Fully rounded ends by default; the login button is only slightly rounded. */
+  radius?: number;
+}
+
+/** The main action ("提交", "注册", "立即进入"): filled in the main colour, 44 high, text 16. */
+export function MainActionButton({ text, onTap, margin = [0, 0, 0, 0], radius = 22 }: MainActionButtonProps) {
+  const [top, right, bottom, left] = margin;
+  return (
+    <AppColorButton
+      marginTop={top}
+      marginRight={right}
+      marginBottom={bottom}
+      marginLeft={left}
+      paddingTop={0}
+      paddingRight={16}
+      paddingBottom={0}
+      paddingLeft={16}
+      radius={radius}
+      height={44}
+      isFill
+      fillColor={MAIN_COLOR}
+      backgroundColor={null}
+      borderColor={MAIN_COLOR}
+      fontSize={16}
+      text={text}
+      onTap={onTap}
+    />
   );
 }

@@ -1,31 +1,10 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import type { RouteTable } from '../../base_lib/base_ui/navigator';
-import { MAIN_COLOR } from '../../base_lib/utils/color';
-import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 
 function mainButton(text: string, onTap: () => void): ReactNode {
-  return (
-    <AppColorButton
-      marginTop={24}
-      marginRight={24}
-      marginBottom={0}
-      marginLeft={24}
-      paddingTop={0}
-      paddingRight={16}
-      paddingBottom={0}
-      paddingLeft={16}
-      radius={22}
-      height={44}
-      isFill
-      fillColor={MAIN_COLOR}
-      backgroundColor={null}
-      borderColor={MAIN_COLOR}
-      fontSize={16}
-      text={text}
-      onTap={onTap}
-    />
-  );
+  return <MainActionButton text={text} onTap={onTap} margin={[24, 24, 0, 24]} />;
 }
 
 /** Demo page of the framework's browser test: opens the second page and shows what it returns. */

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
-import { MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkForm, ZelkFormState } from '../../base_lib/widgets/form/zelk_form';
 import { ZelkFormMultiInput } from '../../base_lib/widgets/form/zelk_form_multi_input';
 import { ZelkFormSingleInput } from '../../base_lib/widgets/form/zelk_form_single_input';
-import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 
 /** The check of both inputs: at least 6 characters. */
 export function testFormCheck(value: string | null): string | null {
@@ -52,25 +51,7 @@ export class _TestFormPageState extends BaseWidgetState<TestFormPage> {
           />
           <div className="zelk-divider" style={{ height: 1, background: '#eeeeee' }} />
         </ZelkForm>
-        <AppColorButton
-          marginTop={24}
-          marginRight={16}
-          marginBottom={24}
-          marginLeft={16}
-          paddingTop={0}
-          paddingRight={16}
-          paddingBottom={0}
-          paddingLeft={16}
-          radius={22}
-          height={44}
-          isFill
-          fillColor={MAIN_COLOR}
-          backgroundColor={null}
-          borderColor={MAIN_COLOR}
-          fontSize={16}
-          text="提交"
-          onTap={() => this.submit()}
-        />
+        <MainActionButton text="提交" onTap={() => this.submit()} margin={[24, 16, 24, 16]} />
       </div>
     );
   }

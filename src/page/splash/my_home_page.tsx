@@ -10,7 +10,7 @@ import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
 import { argbToCss, MAIN_COLOR } from '../../base_lib/utils/color';
 import { LogUtil } from '../../base_lib/utils/log_util';
-import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import { jsonDecode, jsonEncode } from '../../entity/json';
 import { SplashModel } from '../../entity/user';
 
@@ -238,25 +238,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               {/* Only the button takes taps; the rest of the strip is background and opens the banner. */}
               <div style={{ width: 200, pointerEvents: 'auto' }}>
-                <AppColorButton
-                  marginTop={0}
-                  marginRight={0}
-                  marginBottom={16}
-                  marginLeft={0}
-                  paddingTop={0}
-                  paddingRight={16}
-                  paddingBottom={0}
-                  paddingLeft={16}
-                  radius={22}
-                  height={44}
-                  isFill
-                  fillColor={MAIN_COLOR}
-                  backgroundColor={null}
-                  borderColor={MAIN_COLOR}
-                  fontSize={16}
-                  text="立即进入"
-                  onTap={() => void this._goMain()}
-                />
+                <MainActionButton text="立即进入" onTap={() => void this._goMain()} margin={[0, 0, 16, 0]} />
               </div>
               <img src={assetUrl('assets/imgs/logo02.png')} alt="" style={{ height: 48, marginBottom: 40 }} />
             </div>

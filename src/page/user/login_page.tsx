@@ -8,7 +8,7 @@ import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
 import { argbToCss, MAIN_COLOR, SECONDARY_TEXT } from '../../base_lib/utils/color';
 import { LoginInput } from '../../base_lib/widgets/login_input';
-import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
 
@@ -157,25 +157,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
             onChange={(text) => (this.loginForm.loginPwd = text)}
           />
         </div>
-        <AppColorButton
-          marginTop={32}
-          marginRight={32}
-          marginBottom={0}
-          marginLeft={32}
-          paddingTop={0}
-          paddingRight={16}
-          paddingBottom={0}
-          paddingLeft={16}
-          radius={22}
-          height={44}
-          isFill
-          fillColor={MAIN_COLOR}
-          backgroundColor={null}
-          borderColor={MAIN_COLOR}
-          fontSize={16}
-          text="登录"
-          onTap={() => void this._login()}
-        />
+        <MainActionButton text="登录" onTap={() => void this._login()} margin={[32, 32, 0, 32]} radius={4} />
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 32px 0' }}>
           <div
             role="checkbox"

@@ -8,7 +8,7 @@ import { MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkFormState } from '../../base_lib/widgets/form/zelk_form';
 import type { FormValidator } from '../../base_lib/widgets/form/zelk_form';
 import { ZelkFormSingleInput } from '../../base_lib/widgets/form/zelk_form_single_input';
-import { AppColorButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { AppColorButton, MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import type { KeyboardKind } from '../../base_lib/widgets/keyboard';
 import './account.css';
 
@@ -234,25 +234,7 @@ export function RowDivider() {
 export function SubmitButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <div className="account-submit">
-      <AppColorButton
-        marginTop={10}
-        marginRight={16}
-        marginBottom={10}
-        marginLeft={16}
-        paddingTop={0}
-        paddingRight={16}
-        paddingBottom={0}
-        paddingLeft={16}
-        radius={22}
-        height={44}
-        isFill
-        fillColor={MAIN_COLOR}
-        backgroundColor={null}
-        borderColor={MAIN_COLOR}
-        fontSize={16}
-        text={text}
-        onTap={onTap}
-      />
+      <MainActionButton text={text} onTap={onTap} margin={[10, 16, 10, 16]} />
     </div>
   );
 }

@@ -1,13 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { AppLifecycle } from '../platform/app_lifecycle';
-import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { argbToCss, PAGE_BACKGROUND, SECONDARY_TEXT } from '../utils/color';
 import { DoubleClickCheckUtils } from '../utils/double_click_check_utils';
 import { ArrowForwardIcon } from '../widgets/icons';
 import type { ZelkIcon } from '../widgets/icons';
 import { ZelkSelect } from '../widgets/zelk_select';
 import { APP_BAR_HEIGHT, BaseFunction } from './common_function';
-import type { BuildContext, RouteEntry, RouteView } from './navigator';
+import type { BuildContext, PageEvent, RouteEntry, RouteView } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import type { ManagedPage } from './navigator_manger';
 import { PageState, StateSlice, StateView } from './page_state';
@@ -48,14 +46,6 @@ export abstract class BaseWidget implements RouteView {
     this.state._attachPage(this, entry);
   }
 
-  onRouteBuilt(): void {
-    this.state.didBuild();
-  }
-
-  onRouteDeactivate(): void {
-    this.state._deactivate();
-  }
-
   onRouteDispose(): void {
     this.state._disposePage();
   }
@@ -70,11 +60,15 @@ const BACK_TWICE_MS = 2000;
 /** The shared form-row style: compact, the value in the secondary text colour. */
 const SHARED_ROW = { titleSize: 14, valueColor: argbToCss(SECONDARY_TEXT), verticalPadding: 12 } as const;
 
+const TEXT_FIELD = 'input, textarea, select, [contenteditable="true"]';
+
+// Only a focused text field holds the keyboard open; blurring a button would close controls that
+// track their own focus (a swipe cell's actions).
 function closeKeyboard(event: MouseEvent): void {
   const target = event.target as Element | null;
-  if (target?.closest?.('input, textarea, select, [contenteditable="true"]')) return;
+  if (target?.closest?.(TEXT_FIELD)) return;
   const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && typeof active.blur === 'function') active.blur();
+  if (active?.matches?.(TEXT_FIELD) && typeof active.blur === 'function') active.blur();
 }
 
 /**
@@ -84,24 +78,38 @@ function closeKeyboard(event: MouseEvent): void {
  *
  * A page overrides `buildWidget` (its body) and the hooks it needs. Its own `dispose()` runs before
  * the base disposal; the navigator runs both when the page leaves the stack.
+ *
+ * Life cycle: `onResume` at the first time on top and when the app comes back while the page is on
+ * top; `onPause` when the app goes to the background while it is on top, and when it leaves the stack
+ * from the top. A page pushed over it calls only `onCovered`, and closing that page only `onUncovered`:
+ * what must refresh after a page it opened refreshes on that page's pop value (`await routerPush`).
+ * Once disposed, a page's redraws, dialogs, toasts and navigation do nothing, so late replies are harmless;
+ * a continuation checks `this.mounted` before it starts further work.
  */
 export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   extends RouterFunction(BaseFunction(PageState))
-  implements AppLifecycleObserver, ManagedPage
+  implements ManagedPage
 {
   widget!: W;
   /** The page has had its first `onResume`. */
   isResumed = false;
-  /** The page is marked as covered by the page above it. */
+  /** A page lies above this one (between `onCovered` and `onUncovered`). */
   isCovered = false;
   /** Time (ms since the epoch) of the last refused back press. */
   lastBackTime: number | null = null;
 
   // ---- hooks ----
 
+  /** Once, when the page is created (registered in `NavigatorManger`). */
   onCreate(): void {}
+  /** The page's first time on top, and the app back in the foreground while the page is on top. */
   onResume(): void {}
+  /** The app goes to the background while the page is on top, or the page leaves the stack from the top. */
   onPause(): void {}
+  /** A page came on top of this one (dialogs, sheets and drawers do not count): release exclusive devices. */
+  onCovered(): void {}
+  /** This page is the top page again, in the foreground: take the released devices back. */
+  onUncovered(): void {}
   /** The page's own disposal (timers, listeners); runs before the base disposal. */
   dispose(): void {}
 
@@ -224,15 +232,6 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     super.showLoadingDialog(message);
   }
 
-  /** Closes the loading dialog that `showLoadingDialog` opened, if it is still open; else nothing. */
-  closeLoadingDialog(): void {
-    if (!this.isShowLoadingDialog) return;
-    this.isShowLoadingDialog = false;
-    const entry = this.loadingDialogEntry;
-    this.loadingDialogEntry = null;
-    if (entry?.isActive) entry.navigator.removeEntry(entry);
-  }
-
   override showSureDialog(message: string | null | undefined, callback?: () => void): void {
     this.isShowSureDialog = true;
     super.showSureDialog(message, callback);
@@ -304,7 +303,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   // ---- life cycle (driven by the navigator) ----
 
-  /** @internal creation: services, page record, app life cycle, then `onCreate`. */
+  /** @internal creation: services, page record, then `onCreate`. */
   _attachPage(widget: W | BaseWidget, entry: RouteEntry): void {
     if (this.context) return;
     this.widget = widget as W;
@@ -312,7 +311,7 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
     this.bContext = entry;
     this.initBaseCommon(this);
     NavigatorManger.instance.addWidget(this);
-    AppLifecycle.addObserver(this);
+    entry.listen((event) => this._pageEvent(event));
     this.onCreate();
   }
 
@@ -321,55 +320,56 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
   }
 
   /**
-   * First build on top: exactly one `onResume`. It runs once the first frame is committed, so the page
-   * is drawn again at once: fields that `onResume` set (the route argument, say) show in that frame.
+   * @internal the navigator's word on where the page stands. The first `resume` comes once the first
+   * frame is committed, so the page is drawn again at once: fields that `onResume` set (the route
+   * argument, say) show in that frame. A page that ran its first `onResume` itself (`setonResumed`)
+   * does not get it twice.
    */
-  override didBuild(): void {
-    if (!this.mounted || this.isResumed) return;
-    if (NavigatorManger.instance.isTopPage(this)) {
-      this.isResumed = true;
-      this.onResume();
-      this.setState();
-    }
-  }
-
-  /** @internal covered by a page pushed over it, uncovered again, or leaving the top. */
-  _deactivate(): void {
-    const manager = NavigatorManger.instance;
-    if (manager.isSecondTop(this)) {
-      if (this.isCovered) {
+  _pageEvent(event: PageEvent): void {
+    if (!this.mounted) return;
+    switch (event) {
+      case 'resume':
+        if (this.isResumed && !this.hadFront) {
+          this.hadFront = true;
+          return;
+        }
+        this.hadFront = true;
+        this.isResumed = true;
         this.onResume();
-        this.isCovered = false;
-      } else {
+        this.setState();
+        return;
+      case 'pause':
         this.onPause();
+        return;
+      case 'covered':
         this.isCovered = true;
-      }
-    } else if (manager.isTopPage(this) && !this.isCovered) {
-      this.onPause();
+        this.onCovered();
+        return;
+      case 'uncovered':
+        this.isCovered = false;
+        this.onUncovered();
+        return;
+      case 'foreground':
+        this.onForeground();
+        return;
+      case 'background':
+        this.onBackground();
+        return;
     }
   }
 
-  /** @internal the page's own disposal, then the base disposal. */
+  private hadFront = false;
+
+  /** @internal the page's own disposal, then the base disposal (its loading dialog closes with it). */
   _disposePage(): void {
     if (!this.mounted) return;
     this.dispose();
     this.onDestory();
-    AppLifecycle.removeObserver(this);
+    this.closeLoadingDialog();
     this.isResumed = false;
     this.isCovered = false;
     NavigatorManger.instance.removeWidget(this);
     this.markDisposed();
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (!NavigatorManger.instance.isTopPage(this)) return;
-    if (state === 'resumed') {
-      this.onForeground();
-      this.onResume();
-    } else {
-      this.onBackground();
-      this.onPause();
-    }
   }
 
   /** @internal the back rule: true lets the back key close the page (or leave the app). */

@@ -6,6 +6,10 @@ import type { BaseWidgetState } from './_base_widget';
 import { appNavigator } from './navigator';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
 
+// Toasts are read from ToastUtils.shown; their view (loaded lazily, with its own timers) is never drawn,
+// so no toast work outlives a test.
+vi.mock('../utils/toast_view', () => ({ presentToast: () => undefined }));
+
 const BACK_TOAST = '再按一次返回键退出应用';
 let events: string[];
 let top: BaseWidgetState;

@@ -32,10 +32,10 @@ class InnerState extends BaseListInnerState<string> {
   buildItem(_i: number, row: string) {
     return row;
   }
-  onRefresh(page: number) {
+  override onRefresh(page: number) {
     this.asked.push(page);
   }
-  onLoading(page: number) {
+  override onLoading(page: number) {
     this.asked.push(page);
   }
 }
@@ -43,6 +43,7 @@ class InnerState extends BaseListInnerState<string> {
 type AnyList = OuterState | InnerState;
 
 let navigator: NavigatorState | null = null;
+const inners: BaseListInnerState<unknown>[] = [];
 
 /** A list page on a navigator of its own (no view), or an inner list started on that page. */
 async function makeList(kind: 'outer' | 'inner'): Promise<AnyList> {
@@ -53,6 +54,7 @@ async function makeList(kind: 'outer' | 'inner'): Promise<AnyList> {
   const page = (entry.view as OuterPage).state as OuterState;
   if (kind === 'outer') return page;
   const inner = new InnerState();
+  inners.push(inner as BaseListInnerState<unknown>);
   inner.initState(entry);
   inner.initBaseCommon(inner);
   inner.setBContext(entry);
@@ -64,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const inner of inners.splice(0)) inner.dispose();
   navigator?.reset();
   navigator = null;
   vi.restoreAllMocks();
@@ -299,5 +302,136 @@ describe('indicators', () => {
     expect(counter.frame).toBe(45);
     t = 5000;
     expect(counter.frame).toBe(59);
+  });
+});
+
+// ---- pages given by fetchPage -------------------------------------------------------------------
+
+/** A server list of records `r0`, `r1`, ... paged 20 at a time; `fail` makes the next page n fail. */
+class FakeServer {
+  records: string[] = rows(65, 0).map((r) => r.replace('row ', 'r'));
+  asked: number[] = [];
+  fail: number | null = null;
+  page(n: number): Promise<readonly string[]> {
+    this.asked.push(n);
+    if (this.fail === n) return Promise.reject(new Error('offline'));
+    return Promise.resolve(this.records.slice((n - 1) * 20, n * 20));
+  }
+}
+
+let server: FakeServer;
+
+class FetchState extends BaseListState<FetchPage, string> {
+  buildItem(_i: number, row: string) {
+    return row;
+  }
+  override fetchPage(page: number) {
+    return server.page(page);
+  }
+}
+
+class FetchPage extends BaseWidget {
+  static override readonly pageName = 'FetchPage';
+  getState() {
+    return new FetchState();
+  }
+}
+
+class FetchInner extends BaseListInnerState<string> {
+  buildItem(_i: number, row: string) {
+    return row;
+  }
+  override fetchPage(page: number) {
+    return server.page(page);
+  }
+}
+
+type FetchList = FetchState | FetchInner;
+
+function makeFetchList(kind: 'outer' | 'inner'): FetchList {
+  server = new FakeServer();
+  navigator = new NavigatorState();
+  navigator.setRoutes({ FetchPage: () => new FetchPage() });
+  void navigator.pushNamed('FetchPage');
+  const entry = navigator.top as RouteEntry;
+  const page = (entry.view as FetchPage).state as FetchState;
+  if (kind === 'outer') return page;
+  const inner = new FetchInner();
+  inners.push(inner as BaseListInnerState<unknown>);
+  inner.initState(entry);
+  inner.initBaseCommon(inner);
+  inner.setBContext(entry);
+  return inner;
+}
+
+/** Lets every pending reply and merge run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function toPage3(list: FetchList): Promise<void> {
+  list.reload();
+  await settle();
+  list.onListLoading();
+  await settle();
+  list.onListLoading();
+  await settle();
+  expect([list.dataList.length, list.pageNum]).toEqual([60, 3]);
+}
+
+describe.each(['outer', 'inner'] as const)('pages from fetchPage (%s list)', (kind) => {
+  it('a resume refresh at page 3 asks pages 1-3 again and shows 60 distinct rows in place', async () => {
+    const list = makeFetchList(kind);
+    await toPage3(list);
+    // Two new records arrive at the head meanwhile; asking page 3 alone would repeat rows.
+    server.records.unshift('new1', 'new2');
+    server.asked.length = 0;
+    await list.refreshShown();
+    expect(server.asked).toEqual([1, 2, 3]);
+    expect(list.dataList).toHaveLength(60);
+    expect(new Set(list.dataList).size).toBe(60);
+    expect(list.dataList.slice(0, 3)).toEqual(['new1', 'new2', 'r0']);
+    expect([list.pageNum, list.enablePullUp]).toEqual([3, true]);
+  });
+
+  it('a failed page keeps the rows; a shrunk list holds only the pages that are left', async () => {
+    const list = makeFetchList(kind);
+    await toPage3(list);
+    const before = [...list.dataList];
+    server.fail = 2;
+    await list.refreshShown();
+    expect(list.dataList).toEqual(before);
+    expect(list.refreshController.isRefreshing).toBe(false);
+
+    server.fail = null;
+    server.records = server.records.slice(0, 30);
+    await list.refreshShown();
+    expect([list.dataList.length, list.pageNum, list.enablePullUp]).toEqual([30, 2, false]);
+  });
+
+  it('a pull-down during a resume refresh supersedes it', async () => {
+    const list = makeFetchList(kind);
+    await toPage3(list);
+    const shown = list.refreshShown();
+    server.records = ['only'];
+    list.onListRefresh();
+    await shown;
+    await settle();
+    expect(list.dataList).toEqual(['only']);
+    expect(list.pageNum).toBe(1);
+  });
+});
+
+describe.each(['outer', 'inner'] as const)('answers handed over directly (%s list)', (kind) => {
+  it('dataToList and dataToListNoPage drop the answer of a superseded request', async () => {
+    const list = await makeList(kind);
+    list.onListRefresh();
+    const old = list.listTicket;
+    list.onListRefresh();
+    list.dataToList(rows(20, 100));
+    list.dataToList(rows(20), old);
+    list.dataToListNoPage(rows(3), old);
+    list.dataError(old);
+    expect(list.dataList[0]).toBe('row 100');
+    expect(list.dataList).toHaveLength(20);
+    expect(list.isShowErrorWidget).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import type { Key } from 'react';
 import type { ReactNode } from 'react';
 import { assetUrl } from '../utils/assets';
 import { argbToCss, PAGE_BACKGROUND } from '../utils/color';
@@ -155,32 +156,31 @@ export interface ScrollMemory {
   top: number;
 }
 
-export interface PagedListViewProps<T> {
+export interface PagedListViewProps {
   controller: RefreshController;
-  rows: readonly T[];
-  buildItem: (index: number, row: T) => ReactNode;
   pullDown: boolean;
   /** Pull-up at the end of the list loads more. */
   pullUp: boolean;
   onRefresh: () => void;
   onLoading: () => void;
   scroll?: ScrollMemory;
+  /** The rows. */
+  children: ReactNode;
 }
 
 /**
- * The pull-to-refresh and load-more list: header `TorvoGifHeader`, footer `TorvoGifFooter`, one row per
- * item. Rows off screen are skipped by layout and paint (`content-visibility`), so long lists stay cheap.
+ * The pull-to-refresh and load-more list: header `TorvoGifHeader`, footer `TorvoGifFooter`, the rows
+ * between. Rows off screen are skipped by layout and paint (`content-visibility`), so long lists stay cheap.
  */
-export function PagedListView<T>({
+export function PagedListView({
   controller,
-  rows,
-  buildItem,
   pullDown,
   pullUp,
   onRefresh,
   onLoading,
   scroll,
-}: PagedListViewProps<T>) {
+  children,
+}: PagedListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // A list mounted anew (a tab view made again) returns to where its state was scrolled.
@@ -210,18 +210,84 @@ export function PagedListView<T>({
         }}
         renderText={(status) => <TorvoGifHeader status={status} />}
       >
-        <div className="paged-list-rows">
-          {rows.map((row, index) => (
-            <div className="paged-list-row" key={index}>
-              {buildItem(index, row)}
-            </div>
-          ))}
-        </div>
+        <div className="paged-list-rows">{children}</div>
         <LoadMoreFooter controller={controller} pullUp={pullUp} onLoading={onLoading} />
       </PullToRefresh>
     </div>
   );
 }
+
+/** What the list frame needs of a list state (both bases). */
+interface ListSource {
+  readonly refreshController: RefreshController;
+  readonly scrollMemory: ScrollMemory;
+  readonly dataList: readonly unknown[];
+  readonly listVersion: number;
+  buildItem(index: number, row: unknown): ReactNode;
+  rowKey(row: unknown, index: number): Key;
+  onListRefresh(): void;
+  onListLoading(): void;
+  bindView(rerender: () => void): () => void;
+}
+
+interface ListRowProps {
+  row: unknown;
+  index: number;
+  version: number;
+  list: ListSource;
+}
+
+const ListRow = memo(
+  function ListRow({ row, index, list }: ListRowProps) {
+    return <div className="paged-list-row">{list.buildItem(index, row)}</div>;
+  },
+  (a, b) => a.row === b.row && a.index === b.index && a.version === b.version,
+);
+
+/** The rows follow every `setState` of their list; each row redraws only when it has to. */
+function ListRows({ list }: { list: ListSource }) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => list.bindView(rerender), [list]);
+  // A record id the server repeats must not make two rows one: the second copy is keyed by place.
+  const seen = new Set<Key>();
+  return (
+    <>
+      {list.dataList.map((row, index) => {
+        let key = list.rowKey(row, index);
+        if (seen.has(key)) key = `${String(key)}@${index}`;
+        seen.add(key);
+        return <ListRow key={key} row={row} index={index} version={list.listVersion} list={list} />;
+      })}
+    </>
+  );
+}
+
+/**
+ * The list of a list state. A redraw of the page around it passes it by (the rows redraw through
+ * their own subscription); only the pull switches redraw the container.
+ */
+const ListFrame = memo(function ListFrame({
+  list,
+  pullDown,
+  pullUp,
+}: {
+  list: ListSource;
+  pullDown: boolean;
+  pullUp: boolean;
+}) {
+  return (
+    <PagedListView
+      controller={list.refreshController}
+      pullDown={pullDown}
+      pullUp={pullUp}
+      onRefresh={() => list.onListRefresh()}
+      onLoading={() => list.onListLoading()}
+      scroll={list.scrollMemory}
+    >
+      <ListRows list={list} />
+    </PagedListView>
+  );
+});
 
 // ---- the merge rules, shared by both list bases --------------------------------------------------
 
@@ -266,6 +332,10 @@ interface PagedState<T> extends PagedFields<T> {
   refreshController: RefreshController;
   listTicket: number;
   pending: Pending;
+  listVersion: number;
+  readonly mounted: boolean;
+  fetchPage(page: number): Promise<readonly T[] | null | undefined> | null;
+  onListRefresh(): void;
   setState(fn?: () => void): void;
   setLoadingWidgetVisible(visible: boolean): void;
   setEmptyWidgetVisible(visible: boolean): void;
@@ -300,9 +370,85 @@ function mergeRows<T>(
 ): void {
   const firstPage = list.pageNum === 1;
   let empty = false;
-  list.setState(() => (empty = applyPage(list, rows, serverCount)));
+  list.setState(() => {
+    empty = applyPage(list, rows, serverCount);
+    list.listVersion++;
+  });
   if (empty) list.setEmptyWidgetVisible(true);
   else if (firstPage && list.dataList.length > 0) {
+    list.setEmptyWidgetVisible(false);
+    list.setErrorWidgetVisible(false);
+  }
+}
+
+/** Every row replaced by an unpaged answer; page number and pull-up stay. */
+function replaceRows<T>(list: PagedState<T>, rows: readonly T[] | null | undefined): void {
+  const received = rows ?? [];
+  list.setState(() => {
+    list.dataList.splice(0);
+    list.dataList.push(...received);
+    list.listVersion++;
+  });
+  if (received.length === 0) {
+    list.setEmptyWidgetVisible(true);
+  } else {
+    // Rows replace an empty or error layer shown before, as a paged first page does.
+    list.setEmptyWidgetVisible(false);
+    list.setErrorWidgetVisible(false);
+  }
+}
+
+/** The page's own request for a page through `fetchPage`, merged unless superseded. */
+function requestPage<T>(
+  list: PagedState<T> & { mergeAnswer(request: Promise<readonly T[] | null | undefined>): Promise<void> },
+  page: number,
+): void {
+  const request = list.fetchPage(page);
+  if (request) void list.mergeAnswer(request);
+}
+
+/**
+ * Asks again for pages 1..pageNum, one after the other, and replaces the rows once all have
+ * answered, so that the list keeps its place and never shows a row twice. A failure keeps the rows
+ * (the server layer has shown its toast); a newer request supersedes the whole run.
+ */
+async function refreshHeldPages<T>(list: PagedState<T>): Promise<void> {
+  const held = Math.max(1, list.pageNum);
+  const first = list.fetchPage(1);
+  if (first === null) {
+    // A page that loads otherwise: page 1 again.
+    list.onListRefresh();
+    return;
+  }
+  startRequest(list, 'refresh');
+  const ticket = list.listTicket;
+  const pages: (readonly T[])[] = [];
+  try {
+    for (let page = 1; page <= held; page++) {
+      const rows = (await (page === 1 ? first : list.fetchPage(page))) ?? [];
+      if (ticket !== list.listTicket || !list.mounted) return;
+      pages.push(rows);
+      if (rows.length < list.pageSize) break;
+    }
+  } catch {
+    if (takeAnswer(list, ticket)) list.setState();
+    return;
+  }
+  if (!takeAnswer(list, ticket)) return;
+  const rows = pages.flat();
+  const last = pages[pages.length - 1];
+  let empty = false;
+  list.setState(() => {
+    list.dataList.splice(0);
+    list.dataList.push(...rows);
+    // Pages beyond a short or empty one are gone; an empty page is not held.
+    list.pageNum = Math.max(1, last.length === 0 ? pages.length - 1 : pages.length);
+    list.enablePullUp = last.length >= list.pageSize;
+    list.listVersion++;
+    empty = rows.length === 0;
+  });
+  if (empty) list.setEmptyWidgetVisible(true);
+  else {
     list.setEmptyWidgetVisible(false);
     list.setErrorWidgetVisible(false);
   }
@@ -316,18 +462,23 @@ function canLoadMore<T>(list: PagedState<T>): boolean {
 // ---- BaseListState ------------------------------------------------------------------------------
 
 /**
- * A list page: the page frame with a paged list as its body. A page requests a page in `onRefresh` /
- * `onLoading` and hands the answer over with `mergeAnswer`, which merges it (`dataToList`, or
- * `dataError` on failure) unless a newer refresh or load has superseded it:
+ * A list page: the page frame with a paged list as its body. A page gives the request for page n in
+ * `fetchPage`; the base sends it on pull-down (page 1), pull-up (the next page), `reload()` and
+ * `refreshShown()`, and merges each answer unless a newer request has superseded it:
  *
- *   override onRefresh(page: number) { this.load(page); }
- *   override onLoading(page: number) { this.load(page); }
- *   private load(page: number) {
+ *   override fetchPage(page: number) {
  *     this.filter.pageNum = page;
- *     this.mergeAnswer(RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson())));
+ *     return RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson()));
  *   }
+ *   override rowKey(row: PlaceInfoBean) { return row.id ?? ''; }
  *
- * Before its first request a page shows the loading layer (`setLoadingWidgetVisible(true)`).
+ * Before its first request a page shows the loading layer (`setLoadingWidgetVisible(true)`). A page
+ * that loads otherwise overrides `onRefresh` / `onLoading` and hands answers to `mergeAnswer` (or to
+ * `dataToList`, `dataToListNoPage`, `dataError` with the ticket of its request).
+ *
+ * Rows redraw only when their record, their index or `listVersion` changed: a page whose rows show
+ * page fields (a selection, say) calls `redrawRows()` after changing them, and a row changed in place
+ * is redrawn by `redrawRows()` too (or by putting a new record in its place).
  */
 export abstract class BaseListState<
   W extends BaseWidget = BaseWidget,
@@ -345,6 +496,8 @@ export abstract class BaseListState<
   listTicket = 0;
   /** @internal the kind of request waiting for its answer. */
   pending: Pending = null;
+  /** Changes whenever every row is to redraw. */
+  listVersion = 0;
   /** Where the list is scrolled to. */
   readonly scrollMemory: ScrollMemory = { top: 0 };
 
@@ -355,11 +508,25 @@ export abstract class BaseListState<
 
   abstract buildItem(index: number, row: T): ReactNode;
 
+  /** The request for page n (resolving with its rows); null when the page loads otherwise. */
+  fetchPage(_page: number): Promise<readonly T[] | null | undefined> | null {
+    return null;
+  }
+
+  /** The key of a row: its record id. The index by default. */
+  rowKey(_row: T, index: number): Key {
+    return index;
+  }
+
   /** Requests page 1 again. */
-  onRefresh(_page: number): void {}
+  onRefresh(page: number): void {
+    requestPage(this, page);
+  }
 
   /** Requests the given page. */
-  onLoading(_page: number): void {}
+  onLoading(page: number): void {
+    requestPage(this, page);
+  }
 
   onListRefresh(): void {
     this.pageNum = 1;
@@ -374,9 +541,24 @@ export abstract class BaseListState<
     this.onLoading(this.pageNum);
   }
 
+  /** Loads from page 1 again (after a filter change, a deletion, a saved edit). */
+  reload(): void {
+    this.onListRefresh();
+  }
+
+  /** Asks again for every page the list holds and replaces the rows in place (a resume refresh). */
+  refreshShown(): Promise<void> {
+    return refreshHeldPages(this);
+  }
+
+  /** Redraws every row at the next redraw. */
+  redrawRows(): void {
+    this.setState(() => this.listVersion++);
+  }
+
   /** Merges the answer of the request just sent; a superseded answer is dropped. */
   mergeAnswer(
-    request: Promise<readonly T[] | null>,
+    request: Promise<readonly T[] | null | undefined>,
     { noPage = false }: { noPage?: boolean } = {},
   ): Promise<void> {
     const ticket = this.listTicket;
@@ -395,18 +577,7 @@ export abstract class BaseListState<
   /** Replaces every row with an unpaged answer; page number and pull-up stay. */
   dataToListNoPage(rows: readonly T[] | null | undefined, ticket = this.listTicket): void {
     if (!takeAnswer(this, ticket)) return;
-    const received = rows ?? [];
-    this.setState(() => {
-      this.dataList.splice(0);
-      this.dataList.push(...received);
-    });
-    if (received.length === 0) {
-      this.setEmptyWidgetVisible(true);
-    } else {
-      // Rows replace an empty or error layer shown before, as a paged first page does.
-      this.setEmptyWidgetVisible(false);
-      this.setErrorWidgetVisible(false);
-    }
+    replaceRows(this, rows);
   }
 
   /** A failed request: the error layer on page 1, otherwise one page back so pull-up asks again. */
@@ -445,18 +616,7 @@ export abstract class BaseListState<
   }
 
   buildWidget(_context: BuildContext): ReactNode {
-    return (
-      <PagedListView
-        controller={this.refreshController}
-        rows={this.dataList}
-        buildItem={(index, row) => this.buildItem(index, row)}
-        pullDown={this.enablePullDown}
-        pullUp={canLoadMore(this)}
-        onRefresh={() => this.onListRefresh()}
-        onLoading={() => this.onListLoading()}
-        scroll={this.scrollMemory}
-      />
-    );
+    return <ListFrame list={this as ListSource} pullDown={this.enablePullDown} pullUp={canLoadMore(this)} />;
   }
 
   /** The list's own disposal runs after the page's `dispose` and before the base disposal. */
@@ -476,8 +636,8 @@ export abstract class BaseListState<
  * `setBContext(context)`; without `initBaseCommon` its layer switches do nothing. Render it with
  * `<StateView state={tab} />` and call `dispose()` when the carrying page goes.
  *
- * Requests go as in `BaseListState` (`mergeAnswer`); a failed one ends the indicators and steps the page
- * number back, so nothing spins for ever and the next pull-up asks for the same page again.
+ * Requests go as in `BaseListState` (`fetchPage`, or `mergeAnswer`); a failed one ends the indicators and
+ * steps the page number back, so nothing spins for ever and the next pull-up asks for the same page again.
  */
 export abstract class BaseListInnerState<T = unknown> extends RouterFunction(BaseFunction(PageState)) {
   readonly refreshController = new RefreshController();
@@ -489,11 +649,31 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   listTicket = 0;
   /** @internal */
   pending: Pending = null;
+  /** Changes whenever every row is to redraw. */
+  listVersion = 0;
   readonly scrollMemory: ScrollMemory = { top: 0 };
 
   abstract buildItem(index: number, row: T): ReactNode;
-  abstract onRefresh(page: number): void;
-  abstract onLoading(page: number): void;
+
+  /** The request for page n (resolving with its rows); null when the tab loads otherwise. */
+  fetchPage(_page: number): Promise<readonly T[] | null | undefined> | null {
+    return null;
+  }
+
+  /** The key of a row: its record id. The index by default. */
+  rowKey(_row: T, index: number): Key {
+    return index;
+  }
+
+  /** The tab's request for page 1. */
+  onRefresh(page: number): void {
+    requestPage(this, page);
+  }
+
+  /** The tab's request for the given page. */
+  onLoading(page: number): void {
+    requestPage(this, page);
+  }
 
   /** Starts the inner list on the context of the page that carries it. */
   initState(context: BuildContext): void {
@@ -513,10 +693,28 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
     this.onLoading(this.pageNum);
   }
 
-  mergeAnswer(request: Promise<readonly T[] | null>): Promise<void> {
+  /** Loads from page 1 again. */
+  reload(): void {
+    this.onListRefresh();
+  }
+
+  /** Asks again for every page the list holds and replaces the rows in place. */
+  refreshShown(): Promise<void> {
+    return refreshHeldPages(this);
+  }
+
+  /** Redraws every row at the next redraw. */
+  redrawRows(): void {
+    this.setState(() => this.listVersion++);
+  }
+
+  mergeAnswer(
+    request: Promise<readonly T[] | null | undefined>,
+    { noPage = false }: { noPage?: boolean } = {},
+  ): Promise<void> {
     const ticket = this.listTicket;
     return request.then(
-      (rows) => this.dataToList(rows, ticket),
+      (rows) => (noPage ? this.dataToListNoPage(rows, ticket) : this.dataToList(rows, ticket)),
       () => this.dataError(ticket),
     );
   }
@@ -524,6 +722,12 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   dataToList(rows: readonly T[] | null | undefined, ticket = this.listTicket, serverCount?: number): void {
     if (!takeAnswer(this, ticket)) return;
     mergeRows(this, rows, serverCount);
+  }
+
+  /** Replaces every row with an unpaged answer; page number and pull-up stay. */
+  dataToListNoPage(rows: readonly T[] | null | undefined, ticket = this.listTicket): void {
+    if (!takeAnswer(this, ticket)) return;
+    replaceRows(this, rows);
   }
 
   /** A failed request: indicators end, rows stay, and a later page steps back. */
@@ -556,16 +760,7 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   build(): ReactNode {
     return (
       <div className="paged-list-inner" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
-        <PagedListView
-          controller={this.refreshController}
-          rows={this.dataList}
-          buildItem={(index, row) => this.buildItem(index, row)}
-          pullDown
-          pullUp={canLoadMore(this)}
-          onRefresh={() => this.onListRefresh()}
-          onLoading={() => this.onListLoading()}
-          scroll={this.scrollMemory}
-        />
+        <ListFrame list={this as ListSource} pullDown pullUp={canLoadMore(this)} />
         {this.isShowEmptyWidget ? this.getEmptyWidget() : null}
       </div>
     );

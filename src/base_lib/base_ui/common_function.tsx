@@ -218,15 +218,28 @@ export function BaseFunction<TBase extends AbstractConstructor<PageState>>(Base:
       return this.screenWidth;
     }
 
+    /**
+     * The screen height. The on-screen keyboard shrinks the web view without changing its width, so
+     * a lower height at the same width is not taken: the content keeps its size under the keyboard.
+     */
     getScreenHeight(): number {
-      return screenHeight();
+      const width = screenWidth();
+      const height = screenHeight();
+      if (width !== this.heightWidth || height > this.fullHeight) {
+        this.heightWidth = width;
+        this.fullHeight = height;
+      }
+      return this.fullHeight;
     }
+
+    protected heightWidth = -1;
+    protected fullHeight = 0;
 
     // ---- dialogs and toasts ----
 
     /** Presents the loading dialog (a tap outside or the back key closes it). */
     showLoadingDialog(message: string): void {
-      if (!this.baseContext || !message) return;
+      if (!this.baseContext || !message || this.isDisposed) return;
       if (this.loadingDialogEntry?.isActive) this.dialogNavigator.removeEntry(this.loadingDialogEntry);
       const entry: RouteEntry = showDialog(() => <MessageDialog message={message} type={2} />, {
         navigator: this.dialogNavigator,
@@ -240,9 +253,44 @@ export function BaseFunction<TBase extends AbstractConstructor<PageState>>(Base:
       this.loadingDialogEntry = entry;
     }
 
+    /** Closes the loading dialog that `showLoadingDialog` opened, if it is still open; else nothing. */
+    closeLoadingDialog(): void {
+      if (!this.isShowLoadingDialog) return;
+      this.closeLoadingEntry(this.loadingDialogEntry);
+      this.isShowLoadingDialog = false;
+    }
+
+    /**
+     * Shows the loading dialog, runs the work and closes the dialog it opened, whatever the work
+     * gives (a value, a failure or a throw); a dialog opened by anyone else stays.
+     */
+    async withLoading<T>(text: string, work: () => Promise<T>): Promise<T> {
+      this.isShowLoadingDialog = true;
+      this.showLoadingDialog(text);
+      const entry = this.loadingDialogEntry;
+      try {
+        return await work();
+      } finally {
+        if (entry === null) {
+          if (this.loadingDialogEntry === null) this.isShowLoadingDialog = false;
+        } else {
+          this.closeLoadingEntry(entry);
+        }
+      }
+    }
+
+    protected closeLoadingEntry(entry: RouteEntry | null): void {
+      if (entry === null) return;
+      if (this.loadingDialogEntry === entry) {
+        this.loadingDialogEntry = null;
+        this.isShowLoadingDialog = false;
+      }
+      if (entry.isActive) entry.navigator.removeEntry(entry);
+    }
+
     /** The confirm dialog: "取消" closes it; "确定" closes it, then runs the callback. */
     showSureDialog(message: string | null | undefined, callback?: () => void): void {
-      if (!this.baseContext || !message) return;
+      if (!this.baseContext || !message || this.isDisposed) return;
       const navigator = this.dialogNavigator;
       const entry: RouteEntry = showDialog(
         () => (
@@ -267,7 +315,7 @@ export function BaseFunction<TBase extends AbstractConstructor<PageState>>(Base:
     }
 
     showToast(text: string | null | undefined, options?: ToastOptions): void {
-      ToastUtils.showToast(text, options);
+      if (!this.isDisposed) ToastUtils.showToast(text, options);
     }
 
     // ---- page log ----

@@ -1,23 +1,32 @@
 import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { exitApp } from '../platform/app_lifecycle';
+import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
+import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
 
 /**
+ * What a page hears from the navigator, computed from the stack before and after each change and
+ * from the application state. A page is "in front" while it is the top page and the app is in the
+ * foreground. It leaves the front by `pause` (the app goes to the background, or the page leaves the
+ * stack) or by `covered` (a page comes on top of it), and comes back by the matching `resume` or
+ * `uncovered`; its first time in front is a `resume`. `foreground` and `background` reach the top
+ * page at every application state change, before its `resume` or `pause`.
+ */
+export type PageEvent = 'resume' | 'pause' | 'covered' | 'uncovered' | 'foreground' | 'background';
+
+/**
  * What the navigator shows for one entry. A page (`BaseWidget`) implements all of it; a popup only
- * `buildRoute`. The navigator calls the hooks in the life-cycle order:
- * `onRouteAttach` when the entry joins the stack, `onRouteBuilt` after the entry's first build,
- * `onRouteDeactivate` when a page is covered by a page pushed over it or uncovered again (and when
- * the top page leaves), `onRouteDispose` once when the entry has left the stack.
+ * `buildRoute`. `onRouteAttach` runs when the entry joins the stack (the page then listens to its
+ * entry's events, `RouteEntry.listen`), `onRouteDispose` once when the entry has left the stack.
  */
 export interface RouteView {
   buildRoute(entry: RouteEntry): ReactNode;
   onRouteAttach?(entry: RouteEntry): void;
-  onRouteBuilt?(): void;
-  onRouteDeactivate?(): void;
   onRouteDispose?(): void;
   /** The back rule: true lets the system back key close this page. */
   onRouteWillPop?(): boolean;
+  /** The entry's page events, for a view that does not listen to its entry itself. */
+  onRouteEvent?(event: PageEvent): void;
 }
 
 /** A route builder makes a new page object; it never receives the argument (the page reads it). */
@@ -48,6 +57,9 @@ export class RouteEntry {
   readonly popped: Promise<unknown>;
   private complete!: (value: unknown) => void;
   result: unknown = undefined;
+  /** @internal where the page stands: never in front yet, in front, or how it left the front. */
+  place: 'new' | 'front' | 'paused' | 'covered' = 'new';
+  private sink: ((event: PageEvent) => void) | null = null;
 
   constructor(
     readonly navigator: NavigatorState,
@@ -69,6 +81,23 @@ export class RouteEntry {
     return this.navigator.entries.includes(this);
   }
 
+  /**
+   * The page shown by this entry hears its events here. A page made after its entry joined the
+   * stack (a page loaded on demand) starts as new: it gets its first `resume` once it is in front.
+   */
+  listen(sink: (event: PageEvent) => void): void {
+    this.sink = sink;
+    if (this.place === 'new') return;
+    this.place = 'new';
+    this.navigator.requestSettle();
+  }
+
+  /** @internal */
+  emit(event: PageEvent): void {
+    this.view.onRouteEvent?.(event);
+    this.sink?.(event);
+  }
+
   /** @internal */
   finish(): void {
     this.complete(this.result);
@@ -78,12 +107,16 @@ export class RouteEntry {
 /** The context a page state keeps to reach the navigator: its own route entry. */
 export type BuildContext = RouteEntry;
 
-interface Transition {
-  before: readonly RouteEntry[];
-  after: readonly RouteEntry[];
-}
-
 type Listener = () => void;
+
+/** A failing page hook is reported and passed by: the other pages still get theirs, every gone entry is disposed. */
+function guarded(hook: () => void): void {
+  try {
+    hook();
+  } catch (error) {
+    console.error(error);
+  }
+}
 
 function topPage(entries: readonly RouteEntry[]): RouteEntry | null {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i].isPage) return entries[i];
@@ -93,16 +126,25 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | null {
 /**
  * The one navigator: a stack of route entries. Pages below the top one stay mounted (hidden);
  * popups are entries of the same stack, so `pop` closes whichever is on top.
+ *
+ * Stack changes take effect at once; the page events they cause run after the next commit (or at
+ * once without a host), computed from the stack then against where each page stood: several changes
+ * in one handler count as one.
  */
-export class NavigatorState {
+export class NavigatorState implements AppLifecycleObserver {
   private stack: RouteEntry[] = [];
   private routes: RouteTable = {};
   private readonly listeners = new Set<Listener>();
-  private pending: Transition[] = [];
+  /** Entries attached and not yet disposed, in attach order. */
+  private live: RouteEntry[] = [];
+  private dirty = false;
   private hosts = 0;
   private version = 0;
   private flushing = false;
   private attaching = 0;
+  private observing = false;
+  /** The application is in the foreground (no page is in front while it is not). */
+  private foreground = true;
   /** Leaves the application (native); a no-op in the browser. */
   exitApp: () => void = exitApp;
 
@@ -189,6 +231,20 @@ export class NavigatorState {
     return true;
   }
 
+  /**
+   * Closes a page route with a value together with the popups directly above it; pages above it
+   * (and their popups) stay. The first route is never closed.
+   */
+  closeRoute(entry: RouteEntry, value?: unknown): boolean {
+    const at = this.stack.indexOf(entry);
+    if (at <= 0) return false;
+    let end = at + 1;
+    while (end < this.stack.length && !this.stack[end].isPage) end++;
+    entry.result = value;
+    this.change([...this.stack.slice(0, at), ...this.stack.slice(end)], []);
+    return true;
+  }
+
   /** Shows a popup entry (dialog, sheet, drawer) above the current top; completes with its pop value. */
   showPopup(render: (entry: RouteEntry) => ReactNode, options: PopupOptions = {}): RouteEntry {
     const entry = new RouteEntry(
@@ -227,9 +283,12 @@ export class NavigatorState {
     else this.exitApp();
   }
 
-  /** Empties the stack, disposing every entry (tests, and the first route of the app). */
+  /** Empties the stack, disposing every entry, and starts over in the foreground (tests). */
   reset(): void {
     this.change([], []);
+    this.foreground = true;
+    AppLifecycle.removeObserver(this);
+    this.observing = false;
   }
 
   // ---- rendering ----
@@ -250,15 +309,39 @@ export class NavigatorState {
     };
   }
 
-  /** Runs the life-cycle steps of the stack changes made since the last flush. */
+  /** Runs the page events of the stack changes made since the last flush. */
   flush(): void {
     if (this.flushing) return;
     this.flushing = true;
     try {
-      while (this.pending.length > 0) this.runTransition(this.pending.shift()!);
+      while (this.dirty) {
+        this.dirty = false;
+        this.settle();
+      }
     } finally {
       this.flushing = false;
     }
+  }
+
+  /** @internal the application went to the background or came back. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.flush();
+    const foreground = state === 'resumed';
+    if (foreground === this.foreground) return;
+    this.foreground = foreground;
+    const top = topPage(this.stack);
+    if (!top) return;
+    top.emit(foreground ? 'foreground' : 'background');
+    this.dirty = true;
+    this.flush();
+  }
+
+  /** @internal the page events are to be worked out again after the next commit. */
+  requestSettle(): void {
+    this.dirty = true;
+    this.version++;
+    if (this.hosts === 0) this.flush();
+    else for (const listener of [...this.listeners]) listener();
   }
 
   private createPage(name: string, argument: unknown): RouteEntry | null {
@@ -271,10 +354,15 @@ export class NavigatorState {
   }
 
   private change(next: RouteEntry[], added: RouteEntry[]): void {
-    this.pending.push({ before: this.stack, after: next });
+    if (!this.observing) {
+      this.observing = true;
+      AppLifecycle.addObserver(this);
+    }
     this.stack = next;
+    this.live.push(...added);
+    this.dirty = true;
     this.version++;
-    // Creation steps may navigate again; their life-cycle steps wait until this change is complete.
+    // Creation steps may navigate again; the page events wait until this change is complete.
     this.attaching++;
     try {
       for (const entry of added) entry.view.onRouteAttach?.(entry);
@@ -285,41 +373,42 @@ export class NavigatorState {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private runTransition({ before, after }: Transition): void {
-    const removed = before.filter((e) => !after.includes(e)).reverse();
-    const removedPages = removed.filter((e) => e.isPage);
-    const oldTop = topPage(before);
-    const newTop = topPage(after);
-    const dispose = (entry: RouteEntry) => {
-      entry.view.onRouteDispose?.();
-      entry.finish();
-    };
+  /**
+   * Brings every page to where the stack says it stands: the page leaving the front goes first
+   * (paused and disposed, or covered), then the entries that left the stack are disposed from the
+   * top down, then the new front page comes (resumed or uncovered).
+   */
+  private settle(): void {
+    const front = this.live.find((e) => e.place === 'front') ?? null;
+    const top = topPage(this.stack);
+    const nextFront = this.foreground ? top : null;
+    const gone = this.live.filter((e) => !this.stack.includes(e)).reverse();
+    this.live = this.live.filter((e) => this.stack.includes(e));
 
-    if (newTop && !before.includes(newTop)) {
-      // A new page came on top: its first build, then the page it covers (or replaces) leaves the top.
-      newTop.view.onRouteBuilt?.();
-      if (oldTop && oldTop !== newTop) oldTop.view.onRouteDeactivate?.();
-      removedPages.forEach(dispose);
-    } else if (newTop && newTop !== oldTop) {
-      // A page beneath comes back on top: pages removed between it and the old top go first, so that
-      // it is second from the top when it is uncovered; then the old top leaves.
-      const oldTopRemoved = oldTop !== null && removedPages.includes(oldTop);
-      removedPages.filter((e) => e !== oldTop).forEach(dispose);
-      newTop.view.onRouteDeactivate?.();
-      if (oldTop && oldTopRemoved) {
-        oldTop.view.onRouteDeactivate?.();
-        dispose(oldTop);
-      }
-    } else {
-      if (oldTop && removedPages.includes(oldTop)) oldTop.view.onRouteDeactivate?.();
-      removedPages.forEach(dispose);
+    if (front && front !== nextFront) {
+      const leaves = gone.includes(front) || !this.foreground;
+      front.place = leaves ? 'paused' : 'covered';
+      guarded(() => front.emit(leaves ? 'pause' : 'covered'));
     }
-    removed.filter((e) => !e.isPage).forEach(dispose);
+    for (const entry of gone) {
+      if (entry.isPage) guarded(() => entry.view.onRouteDispose?.());
+      entry.finish();
+    }
+    if (nextFront && nextFront !== front && nextFront.isActive) {
+      const back = nextFront.place === 'covered';
+      nextFront.place = 'front';
+      guarded(() => nextFront.emit(back ? 'uncovered' : 'resume'));
+    }
   }
 }
 
 /** The application's navigator (`RestClient.navigatorState` is this object). */
 export const appNavigator = new NavigatorState();
+
+// The entry's view is built once; hiding or showing the slot redraws nothing inside it.
+const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }) {
+  return <>{entry.view.buildRoute(entry)}</>;
+});
 
 const RouteSlot = memo(function RouteSlot({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   return (
@@ -328,7 +417,7 @@ const RouteSlot = memo(function RouteSlot({ entry, hidden }: { entry: RouteEntry
       style={hidden ? { display: 'none' } : undefined}
       aria-hidden={hidden || undefined}
     >
-      {entry.view.buildRoute(entry)}
+      <RouteContent entry={entry} />
     </div>
   );
 });

@@ -2,43 +2,76 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
+import { ZelkBottomSheet } from '../widgets/zelk_bottom_sheet';
+import { DictBean } from '../common/loca_dict';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
 import { appNavigator } from './navigator';
 import { NavigatorManger } from './navigator_manger';
-import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
+import { mountNavigator, nav, recordingPage, topState, unmountNavigator } from './navigator_test_kit';
 
 let events: string[];
-let lastState: BaseWidgetState | null;
+let all: string[];
 
 function routes() {
-  const track = (state: BaseWidgetState) => {
-    lastState = state;
-    return <div>{(state as BaseWidgetState & { label: string }).label} body</div>;
-  };
-  const A = recordingPage('APage', events, { body: track });
-  const B = recordingPage('BPage', events, { body: track });
-  const C = recordingPage('CPage', events, { body: track });
+  const A = recordingPage('APage', events);
+  const B = recordingPage('BPage', events);
+  const C = recordingPage('CPage', events);
   const Home = recordingPage('HomeCustomerPage', events);
   const Login = recordingPage('LoginPage', events);
+  // A page that opens BPage from its own creation (a landing page that forwards at once).
+  const Forward = recordingPage('ForwardPage', events, { onCreate: (s) => void s.routerPush('BPage') });
   return {
     APage: () => new A(),
     BPage: () => new B(),
     CPage: () => new C(),
     HomeCustomerPage: () => new Home(),
     LoginPage: () => new Login(),
+    ForwardPage: () => new Forward(),
   };
 }
 
-/** Opens the pages in order and returns the hook calls made after that. */
+/** Opens the pages in order; the hook calls made so far are kept in `all` only. */
 async function openPages(...names: string[]): Promise<void> {
   await mountNavigator(routes(), names[0]);
   for (const name of names.slice(1)) await nav(() => appNavigator.pushNamed(name));
-  events.length = 0;
+  take();
+}
+
+function take(): string[] {
+  const taken = events.splice(0);
+  all.push(...taken);
+  return taken;
+}
+
+const hidden = () => AppLifecycle.emit('paused');
+const shown = () => AppLifecycle.emit('resumed');
+
+/**
+ * Each page's pause hooks alternate starting with onResume, and its cover hooks alternate starting
+ * with onCovered: no second resume without a pause between, no uncover without a cover.
+ */
+function expectPairedHooks(log: readonly string[]): void {
+  const last = new Map<string, string>();
+  for (const line of log) {
+    const [label, hook] = line.split(' ');
+    const pairs: Record<string, [string, string]> = {
+      onResume: ['pause', 'onPause'],
+      onPause: ['pause', 'onResume'],
+      onCovered: ['cover', 'onUncovered'],
+      onUncovered: ['cover', 'onCovered'],
+    };
+    if (!(hook in pairs)) continue;
+    const [channel, before] = pairs[hook];
+    const key = `${label} ${channel}`;
+    const previous = last.get(key) ?? (channel === 'pause' ? 'onPause' : 'onUncovered');
+    expect(previous, `${line} after ${previous}`).toBe(before);
+    last.set(key, hook);
+  }
 }
 
 beforeEach(() => {
   events = [];
-  lastState = null;
+  all = [];
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -47,17 +80,182 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('page life cycle on the navigator', () => {
-  it('creates the first page once (StrictMode) and resumes it once at its first build', async () => {
-    await mountNavigator(routes(), 'APage');
-    expect(events).toEqual(['APage state', 'APage onCreate', 'APage onResume']);
-    expect(screen.getByText('APage body')).toBeTruthy();
-    expect(screen.getByText('APage')).toBeTruthy(); // the default app-bar title is the page name
+type Step = [action: () => unknown, expected: string[]];
 
-    const builds = (lastState as unknown as { builds: number }).builds;
-    await nav(() => lastState!.setState());
-    expect((lastState as unknown as { builds: number }).builds).toBeGreaterThan(builds);
-    expect(events.filter((e) => e.endsWith('onResume'))).toHaveLength(1);
+// Each row: the pages opened first, then steps (an action in one handler and the exact hooks it runs).
+const scenarios: [string, string[], Step[]][] = [
+  [
+    'push B over A',
+    ['APage'],
+    [
+      [
+        () => appNavigator.pushNamed('BPage'),
+        ['BPage state', 'BPage onCreate', 'APage onCovered', 'BPage onResume'],
+      ],
+    ],
+  ],
+  [
+    'pop B',
+    ['APage', 'BPage'],
+    [[() => appNavigator.pop(), ['BPage onPause', 'BPage dispose', 'APage onUncovered']]],
+  ],
+  [
+    'replace B by C',
+    ['APage', 'BPage'],
+    [
+      [
+        () => appNavigator.pushReplacementNamed('CPage'),
+        ['CPage state', 'CPage onCreate', 'BPage onPause', 'BPage dispose', 'CPage onResume'],
+      ],
+    ],
+  ],
+  [
+    'pop until HomeCustomerPage',
+    ['HomeCustomerPage', 'APage', 'BPage'],
+    [
+      [
+        () => topState().routerClearBefore(),
+        ['BPage onPause', 'BPage dispose', 'APage dispose', 'HomeCustomerPage onUncovered'],
+      ],
+    ],
+  ],
+  [
+    'clear A, B, C and push LoginPage',
+    ['APage', 'BPage', 'CPage'],
+    [
+      [
+        () => topState().routerClearAllAndPush('LoginPage'),
+        [
+          'LoginPage state',
+          'LoginPage onCreate',
+          'CPage onPause',
+          'CPage dispose',
+          'BPage dispose',
+          'APage dispose',
+          'LoginPage onResume',
+        ],
+      ],
+    ],
+  ],
+  [
+    'pop B and push C in one handler',
+    ['APage', 'BPage'],
+    [
+      [
+        () => {
+          appNavigator.pop();
+          void appNavigator.pushNamed('CPage');
+        },
+        ['CPage state', 'CPage onCreate', 'BPage onPause', 'BPage dispose', 'CPage onResume'],
+      ],
+      [() => appNavigator.pop(), ['CPage onPause', 'CPage dispose', 'APage onUncovered']],
+      [hidden, ['APage onPause']],
+      [shown, ['APage onResume']],
+    ],
+  ],
+  [
+    'push B and C in one handler, then pop C',
+    ['APage'],
+    [
+      [
+        () => {
+          void appNavigator.pushNamed('BPage');
+          void appNavigator.pushNamed('CPage');
+        },
+        [
+          'BPage state',
+          'BPage onCreate',
+          'CPage state',
+          'CPage onCreate',
+          'APage onCovered',
+          'CPage onResume',
+        ],
+      ],
+      [() => appNavigator.pop(), ['CPage onPause', 'CPage dispose', 'BPage onResume']],
+    ],
+  ],
+  [
+    'a push from onCreate',
+    ['APage'],
+    [
+      [
+        () => appNavigator.pushNamed('ForwardPage'),
+        [
+          'ForwardPage state',
+          'ForwardPage onCreate',
+          'BPage state',
+          'BPage onCreate',
+          'APage onCovered',
+          'BPage onResume',
+        ],
+      ],
+      [() => appNavigator.pop(), ['BPage onPause', 'BPage dispose', 'ForwardPage onResume']],
+    ],
+  ],
+  [
+    'dialog, sheet and drawers open and close',
+    ['APage', 'BPage'],
+    [
+      [() => topState().showSureDialog('确认删除?'), []],
+      [() => appNavigator.pop(), []],
+      [() => ZelkBottomSheet.showLocalDict(topState().context, [DictBean.of('1', '一')], () => {}), []],
+      [() => appNavigator.pop(), []],
+      [() => topState().showLoadingDialog('加载中...'), []],
+      [() => topState().closeLoadingDialog(), []],
+    ],
+  ],
+  [
+    'hidden app, then the top page closes itself',
+    ['APage', 'BPage'],
+    [
+      [hidden, ['BPage onPause']],
+      [() => topState().routerPop(), ['BPage dispose']],
+      [shown, ['APage onUncovered']],
+      [hidden, ['APage onPause']],
+      [shown, ['APage onResume']],
+    ],
+  ],
+  [
+    'a page pushed while hidden, then closed',
+    ['APage'],
+    [
+      [hidden, ['APage onPause']],
+      [() => appNavigator.pushNamed('BPage'), ['BPage state', 'BPage onCreate']],
+      [shown, ['BPage onResume']],
+      [() => appNavigator.pop(), ['BPage onPause', 'BPage dispose', 'APage onResume']],
+    ],
+  ],
+  [
+    'foreground with a dialog on top',
+    ['APage', 'BPage'],
+    [
+      [() => topState().showSureDialog('确认删除?'), []],
+      [hidden, ['BPage onPause']],
+      [hidden, []],
+      [shown, ['BPage onResume']],
+      [shown, []],
+    ],
+  ],
+];
+
+describe('page events on the navigator (StrictMode)', () => {
+  it.each(scenarios)('%s', async (_name, open, steps) => {
+    await openPages(...open);
+    for (const [action, expected] of steps) {
+      await nav(action);
+      expect(take()).toEqual(expected);
+    }
+    await nav(() => appNavigator.reset());
+    expectPairedHooks([...all, ...take()]);
+  });
+
+  it('opening pages from the first one gives each page one onResume, covering the one beneath', async () => {
+    await mountNavigator(routes(), 'APage');
+    expect(take()).toEqual(['APage state', 'APage onCreate', 'APage onResume']);
+    await nav(() => appNavigator.pushNamed('BPage'));
+    await nav(() => topState().setState());
+    await nav(() => topState().setState());
+    expect(take()).toEqual(['BPage state', 'BPage onCreate', 'APage onCovered', 'BPage onResume']);
   });
 
   it('draws at once what the first onResume set, even without setState', async () => {
@@ -81,89 +279,90 @@ describe('page life cycle on the navigator', () => {
     expect(screen.getByText('参数：第一页的参数')).toBeTruthy();
   });
 
-  it.each([
-    [
-      'push B over A',
-      ['APage'],
-      () => appNavigator.pushNamed('BPage'),
-      ['BPage state', 'BPage onCreate', 'BPage onResume', 'APage onPause'],
-    ],
-    [
-      'pop B',
-      ['APage', 'BPage'],
-      () => appNavigator.pop(),
-      ['APage onResume', 'BPage onPause', 'BPage dispose'],
-    ],
-    [
-      'replace B by C',
-      ['APage', 'BPage'],
-      () => appNavigator.pushReplacementNamed('CPage'),
-      ['CPage state', 'CPage onCreate', 'CPage onResume', 'BPage onPause', 'BPage dispose'],
-    ],
-    [
-      'clear A, B, C and push LoginPage',
-      ['APage', 'BPage', 'CPage'],
-      () => appNavigator.pushNamedAndRemoveUntil('LoginPage', () => false),
-      [
-        'LoginPage state',
-        'LoginPage onCreate',
-        'LoginPage onResume',
-        'CPage onPause',
-        'CPage dispose',
-        'BPage dispose',
-        'APage dispose',
-      ],
-    ],
-    [
-      'pop until HomeCustomerPage',
-      ['HomeCustomerPage', 'APage', 'BPage'],
-      () => appNavigator.popUntil((entry) => entry.name === 'HomeCustomerPage'),
-      ['APage dispose', 'HomeCustomerPage onResume', 'BPage onPause', 'BPage dispose'],
-    ],
-  ] as const)('%s runs the hooks in order', async (_name, open, act, expected) => {
-    await openPages(...open);
-    await nav(act);
-    expect(events).toEqual(expected);
+  it('a page that resumed itself at its first build is not resumed again by the navigator', async () => {
+    class SelfState extends BaseWidgetState {
+      resumes = 0;
+      override onResume() {
+        this.resumes++;
+      }
+      override build() {
+        if (!this.isResumed && NavigatorManger.instance.isTopPage(this) && this.setonResumed())
+          this.onResume();
+        return <div>own frame</div>;
+      }
+      buildWidget() {
+        return null;
+      }
+    }
+    class SelfPage extends BaseWidget {
+      static override readonly pageName = 'SelfPage';
+      getState() {
+        return new SelfState();
+      }
+    }
+    await mountNavigator({ ...routes(), SelfPage: () => new SelfPage() }, 'APage');
+    await nav(() => appNavigator.pushNamed('SelfPage'));
+    const self = topState<SelfState>();
+    await nav(hidden);
+    await nav(shown);
+    expect(self.resumes).toBe(2);
   });
+});
 
-  it('a dialog over a page changes no page state', async () => {
-    await openPages('APage', 'BPage');
-    await nav(() => lastState!.showSureDialog('确认删除?'));
-    await nav(() => appNavigator.pop());
-    expect(events).toEqual([]);
-    expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage', 'BPage']);
+describe('a failing hook', () => {
+  it('is reported, and the other pages still get theirs', async () => {
+    await openPages('APage', 'BPage', 'CPage');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(topState(), 'onPause').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    await nav(() => topState().routerClearAllAndPush('LoginPage'));
+    expect(take()).toEqual([
+      'LoginPage state',
+      'LoginPage onCreate',
+      'CPage dispose',
+      'BPage dispose',
+      'APage dispose',
+      'LoginPage onResume',
+    ]);
+    expect(NavigatorManger.instance.names).toEqual(['LoginPage']);
+    expect(error).toHaveBeenCalledWith(new Error('boom'));
   });
+});
 
+describe('navigation', () => {
   it('routerClearAllAndPush from depth leaves one page, the others disposed and unregistered', async () => {
     await openPages('APage', 'BPage', 'CPage', 'BPage');
-    await nav(() => lastState!.routerClearAllAndPush('LoginPage'));
+    await nav(() => topState().routerClearAllAndPush('LoginPage'));
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['LoginPage']);
     expect(NavigatorManger.instance.names).toEqual(['LoginPage']);
-    expect(events.filter((e) => e.endsWith('dispose')).sort()).toEqual(
-      ['APage dispose', 'BPage dispose', 'BPage#2 dispose', 'CPage dispose'].sort(),
-    );
+    expect(
+      take()
+        .filter((e) => e.endsWith('dispose'))
+        .sort(),
+    ).toEqual(['APage dispose', 'BPage dispose', 'BPage#2 dispose', 'CPage dispose'].sort());
     expect(screen.queryByText('APage body')).toBeNull();
   });
 
   it('routerPushWithValue resolves with the pop value and hands the argument over unchanged', async () => {
     await openPages('APage');
-    const opener = lastState!;
+    const opener = topState();
     const argument = { bean: { id: 7 } };
     let result: unknown = 'pending';
     await nav(() => opener.routerPushWithValue('BPage', argument).then((value) => (result = value)));
-    expect(lastState!.getArguments()).toBe(argument);
+    expect(topState().getArguments()).toBe(argument);
     expect(result).toBe('pending');
-    await nav(() => lastState!.routerPopWithValue('add_success'));
+    await nav(() => topState().routerPopWithValue('add_success'));
     expect(result).toBe('add_success');
 
     await nav(() => opener.routerPush('BPage').then((value) => (result = value)));
-    await nav(() => lastState!.routerPop());
+    await nav(() => topState().routerPop());
     expect(result).toBeUndefined();
   });
 
   it('routerClearBefore stops at HomeCustomerPage', async () => {
     await openPages('APage', 'HomeCustomerPage', 'BPage', 'CPage');
-    await nav(() => lastState!.routerClearBefore());
+    await nav(() => topState().routerClearBefore());
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage', 'HomeCustomerPage']);
     expect(NavigatorManger.instance.names).toEqual(['APage', 'HomeCustomerPage']);
   });
@@ -178,27 +377,21 @@ describe('page life cycle on the navigator', () => {
 });
 
 describe('application background and foreground', () => {
-  it('reach only the top page', async () => {
-    await openPages('APage', 'BPage');
-    await nav(() => AppLifecycle.emit('paused'));
-    await nav(() => AppLifecycle.emit('resumed'));
-    expect(events).toEqual(['BPage onPause', 'BPage onResume']);
-    expect(console.debug).toHaveBeenCalledWith('BPage------:回到后台');
-    expect(console.debug).toHaveBeenCalledWith('BPage------:回到前台');
-  });
-
-  it('reach both pages of one class while one of them is top', async () => {
+  it('reach only the top page, with its log lines', async () => {
     await openPages('APage', 'BPage', 'APage');
-    await nav(() => AppLifecycle.emit('paused'));
-    expect(events.sort()).toEqual(['APage onPause', 'APage#2 onPause']);
+    await nav(hidden);
+    await nav(shown);
+    expect(take()).toEqual(['APage#2 onPause', 'APage#2 onResume']);
+    expect(console.debug).toHaveBeenCalledWith('APage------:回到后台');
+    expect(console.debug).toHaveBeenCalledWith('APage------:回到前台');
   });
 
   it('stop reaching a page once it is disposed', async () => {
     await openPages('APage', 'BPage');
     await nav(() => appNavigator.pop());
-    events.length = 0;
-    await nav(() => AppLifecycle.emit('paused'));
-    expect(events).toEqual(['APage onPause']);
+    take();
+    await nav(hidden);
+    expect(take()).toEqual(['APage onPause']);
     expect(console.debug).toHaveBeenCalledWith('BPage------:destory');
   });
 });

@@ -19,7 +19,14 @@ export async function mountNavigator(routes: RouteTable, initialRoute: string): 
   });
 }
 
-/** Empties the navigator (disposing every page) and unmounts. */
+/** The state of the top page of `appNavigator`. */
+export function topState<S extends BaseWidgetState = BaseWidgetState>(): S {
+  const entry = appNavigator.topPage;
+  if (!entry || !(entry.view instanceof BaseWidget)) throw new Error('no base page on top');
+  return entry.view.state as S;
+}
+
+/** Empties the navigator (disposing every page, back in the foreground) and unmounts. */
 export async function unmountNavigator(): Promise<void> {
   await act(async () => appNavigator.reset());
   cleanup();
@@ -36,6 +43,8 @@ export async function nav(fn: () => unknown): Promise<void> {
 export interface RecordingPageOptions {
   body?: (state: BaseWidgetState) => ReactNode;
   useWillPop?: boolean;
+  /** Runs at the end of `onCreate` (a page that navigates at once). */
+  onCreate?: (state: BaseWidgetState) => void;
 }
 
 /**
@@ -55,12 +64,19 @@ export function recordingPage(name: string, events: string[], options: Recording
     }
     override onCreate() {
       events.push(`${this.label} onCreate`);
+      options.onCreate?.(this);
     }
     override onResume() {
       events.push(`${this.label} onResume`);
     }
     override onPause() {
       events.push(`${this.label} onPause`);
+    }
+    override onCovered() {
+      events.push(`${this.label} onCovered`);
+    }
+    override onUncovered() {
+      events.push(`${this.label} onUncovered`);
     }
     override dispose() {
       events.push(`${this.label} dispose`);

@@ -5,6 +5,10 @@ import { BaseWidget, BaseWidgetState } from './_base_widget';
 import { appNavigator } from './navigator';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
 
+// Toasts are read from ToastUtils.shown; their view (loaded lazily, with its own timers) is never drawn,
+// so no toast work outlives a test.
+vi.mock('../utils/toast_view', () => ({ presentToast: () => undefined }));
+
 let events: string[];
 let top: BaseWidgetState;
 const exitApp = vi.fn();
@@ -115,8 +119,29 @@ describe('setters', () => {
     await open('APage');
     const width = top.getScreenWidth();
     window.innerWidth = width + 100;
-    expect(top.getScreenWidth()).toBe(width);
-    expect(top.getMainWidgetHeight()).toBe(window.innerHeight - top.getTopBarHeight() - 56);
+    try {
+      expect(top.getScreenWidth()).toBe(width);
+      expect(top.getMainWidgetHeight()).toBe(window.innerHeight - top.getTopBarHeight() - 56);
+    } finally {
+      window.innerWidth = width;
+    }
+  });
+
+  it('keeps the content height while the on-screen keyboard is up; a rotation measures again', async () => {
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    try {
+      await open('APage');
+      const content = () => (document.querySelector('.zelk-content') as HTMLElement).style.height;
+      const full = content();
+      window.innerHeight = height - 300; // the keyboard comes up
+      await nav(() => top.setState());
+      expect(content()).toBe(full);
+      [window.innerWidth, window.innerHeight] = [height, width]; // rotated
+      await nav(() => top.setState());
+      expect(content()).toBe(`${width - top.getTopBarHeight() - 56}px`);
+    } finally {
+      [window.innerWidth, window.innerHeight] = [width, height];
+    }
   });
 
   it('finish on the only route leaves the app', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer } from 'react';
+import { memo, useLayoutEffect, useReducer } from 'react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from './navigator';
 
@@ -16,6 +16,11 @@ export abstract class PageState {
   /** Created and not yet disposed. */
   get mounted(): boolean {
     return this.context !== null && !this.disposed;
+  }
+
+  /** The state has left for good: its setters, dialogs, toasts and navigation do nothing. */
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   setState(fn?: () => void): void {
@@ -55,13 +60,16 @@ function useStateRerender(state: PageState): void {
   useLayoutEffect(() => state.bindView(rerender), [state]);
 }
 
-/** The main view of a state: `build()` with the build hooks. */
-export function StateView({ state }: { state: PageState }) {
+/**
+ * The main view of a state: `build()` with the build hooks. It redraws on its own state's `setState`
+ * only, never because the view around it redrew (a tab inside its page, a page beneath the top one).
+ */
+export const StateView = memo(function StateView({ state }: { state: PageState }) {
   useStateRerender(state);
   state.willBuild();
   useLayoutEffect(() => state.didBuild());
   return <>{state.build()}</>;
-}
+});
 
 /** Another view of the same state (a drawer, a sheet) that follows its `setState`. */
 export function StateSlice({ state, render }: { state: PageState; render: () => ReactNode }) {

@@ -1,12 +1,14 @@
 import { appNavigator, NavigatorState } from './navigator';
 import type { BuildContext } from './navigator';
 import type { AbstractConstructor } from './common_function';
+import type { PageState } from './page_state';
 
 /**
  * Navigation by route name. The navigator is found from `bContext` (the base page stores it at
- * every build; other states call `setBContext`), falling back to `appNavigator`.
+ * every build; other states call `setBContext`), falling back to `appNavigator`. Once the state is
+ * disposed every call does nothing: a late reply of a closed page never navigates.
  */
-export function RouterFunction<TBase extends AbstractConstructor>(Base: TBase) {
+export function RouterFunction<TBase extends AbstractConstructor<PageState>>(Base: TBase) {
   abstract class RouterFunctionMixin extends Base {
     bContext: BuildContext | null = null;
 
@@ -25,34 +27,48 @@ export function RouterFunction<TBase extends AbstractConstructor>(Base: TBase) {
 
     /** Opens a page; completes with the value it is closed with (undefined when closed without one). */
     routerPush(name: string, argument?: unknown): Promise<unknown> {
+      if (this.isDisposed) return Promise.resolve(undefined);
       return this.routerNavigator.pushNamed(name, argument);
     }
 
     routerPushWithValue(name: string, value: unknown): Promise<unknown> {
-      return this.routerNavigator.pushNamed(name, value);
+      return this.routerPush(name, value);
     }
 
     /** Closes the top route (a page, a dialog, a sheet or a drawer). */
     routerPop(): void {
-      this.routerNavigator.pop();
+      if (!this.isDisposed) this.routerNavigator.pop();
     }
 
+    /** Closes the top route with a value; for a synchronous tap (after a reply use `popPageWithValue`). */
     routerPopWithValue(value: unknown): void {
-      this.routerNavigator.pop(value);
+      if (!this.isDisposed) this.routerNavigator.pop(value);
+    }
+
+    /**
+     * Closes this page's own route with a value, together with the popups above it (its loading
+     * dialog, a dialog the user opened meanwhile), and completes the opener's future with the value.
+     * A page opened above it meanwhile stays. For the close after a reply (save, commit); with
+     * nothing above the page it is exactly `routerPopWithValue`.
+     */
+    popPageWithValue(value?: unknown): void {
+      const own = this.context;
+      if (this.isDisposed || !own) return;
+      own.navigator.closeRoute(own, value);
     }
 
     routerReplaceTop(name: string, argument?: unknown): void {
-      void this.routerNavigator.pushReplacementNamed(name, argument);
+      if (!this.isDisposed) void this.routerNavigator.pushReplacementNamed(name, argument);
     }
 
     /** Opens a page and removes every other route. */
     routerClearAllAndPush(name: string): void {
-      void this.routerNavigator.pushNamedAndRemoveUntil(name, () => false);
+      if (!this.isDisposed) void this.routerNavigator.pushNamedAndRemoveUntil(name, () => false);
     }
 
     /** Closes routes from the top until the page "HomeCustomerPage" is on top. */
     routerClearBefore(): void {
-      this.routerNavigator.popUntil(NavigatorState.withName('HomeCustomerPage'));
+      if (!this.isDisposed) this.routerNavigator.popUntil(NavigatorState.withName('HomeCustomerPage'));
     }
   }
   return RouterFunctionMixin;

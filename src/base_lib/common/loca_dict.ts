@@ -45,12 +45,12 @@ export class DictBean extends BaseLocalDict {
 
 type Pairs = readonly (readonly [string, string])[];
 
-const dict = (pairs: Pairs): BaseLocalDict[] => pairs.map(([key, value]) => DictBean.of(key, value));
+const dict = (pairs: Pairs): DictBean[] => pairs.map(([key, value]) => DictBean.of(key, value));
 
 const colors = (pairs: readonly (readonly [string, number])[]): Map<string, number> => new Map(pairs);
 
 export class LocalDict {
-  static accountType(): BaseLocalDict[] {
+  static accountType(): DictBean[] {
     return dict([
       ['1', '乙所'],
       ['2', '甲所'],
@@ -60,7 +60,7 @@ export class LocalDict {
     ]);
   }
 
-  static userType(): BaseLocalDict[] {
+  static userType(): DictBean[] {
     return dict([
       ['1', '运输服务商'],
       ['2', '用户'],
@@ -69,14 +69,14 @@ export class LocalDict {
     ]);
   }
 
-  static getDemandType(): BaseLocalDict[] {
+  static getDemandType(): DictBean[] {
     return dict([
       ['0', '加急'],
       ['1', '普通'],
     ]);
   }
 
-  static getShippingType(): BaseLocalDict[] {
+  static getShippingType(): DictBean[] {
     return dict([
       ['1', '公路'],
       ['2', '铁路'],
@@ -84,7 +84,7 @@ export class LocalDict {
   }
 
   /** The demand list's status filter ("1" is "待分析" here). */
-  static getDemandFilter(): BaseLocalDict[] {
+  static getDemandFilter(): DictBean[] {
     return dict([
       ['', '全部'],
       ['0', '草稿'],
@@ -98,7 +98,7 @@ export class LocalDict {
   }
 
   /** Demand status labels ("1" is "待调拨" here, and "7" exists). */
-  static getDemand(): BaseLocalDict[] {
+  static getDemand(): DictBean[] {
     return dict([
       ['', '全部'],
       ['0', '草稿'],
@@ -112,7 +112,7 @@ export class LocalDict {
     ]);
   }
 
-  static getTaskStatus(): BaseLocalDict[] {
+  static getTaskStatus(): DictBean[] {
     return dict([
       ['', '全部'],
       ['3', '待分配'],
@@ -122,7 +122,7 @@ export class LocalDict {
     ]);
   }
 
-  static getGoodsStatus(): BaseLocalDict[] {
+  static getGoodsStatus(): DictBean[] {
     return dict([
       ['0', '待执行'],
       ['1', '执行中'],
@@ -130,7 +130,7 @@ export class LocalDict {
     ]);
   }
 
-  static getBoxStatus(): BaseLocalDict[] {
+  static getBoxStatus(): DictBean[] {
     return dict([
       ['1', '满箱'],
       ['2', '空箱'],
@@ -142,14 +142,14 @@ export class LocalDict {
     ]);
   }
 
-  static getPackagingBoxInStatus(): BaseLocalDict[] {
+  static getPackagingBoxInStatus(): DictBean[] {
     return dict([
       ['1', '已完成'],
       ['0', '待入库'],
     ]);
   }
 
-  static getPackagingBoxOutStatus(): BaseLocalDict[] {
+  static getPackagingBoxOutStatus(): DictBean[] {
     return dict([
       ['1', '已完成'],
       ['0', '待出库'],
@@ -157,11 +157,11 @@ export class LocalDict {
   }
 
   /** The handheld reader's output-power steps, 5 to 33. */
-  static getRfidOut(): BaseLocalDict[] {
+  static getRfidOut(): DictBean[] {
     return dict(Array.from({ length: 29 }, (_, i) => [String(i + 5), String(i + 5)] as const));
   }
 
-  static getTimeLessThanFilter(): BaseLocalDict[] {
+  static getTimeLessThanFilter(): DictBean[] {
     return dict([
       ['0', '关闭'],
       ['1', '2小时'],
@@ -171,7 +171,7 @@ export class LocalDict {
     ]);
   }
 
-  static getTimeMoreThanFilter(): BaseLocalDict[] {
+  static getTimeMoreThanFilter(): DictBean[] {
     return dict([
       ['0', '关闭'],
       ['1', '8小时'],
@@ -181,7 +181,7 @@ export class LocalDict {
     ]);
   }
 
-  static getDistanceLessThanFilter(): BaseLocalDict[] {
+  static getDistanceLessThanFilter(): DictBean[] {
     return dict([
       ['0', '关闭'],
       ['1', '25公里'],
@@ -191,7 +191,7 @@ export class LocalDict {
     ]);
   }
 
-  static getDistanceMoreThanFilter(): BaseLocalDict[] {
+  static getDistanceMoreThanFilter(): DictBean[] {
     return dict([
       ['0', '关闭'],
       ['1', '500公里'],
@@ -201,7 +201,7 @@ export class LocalDict {
     ]);
   }
 
-  static getMaximumOrderQuantityFilter(): BaseLocalDict[] {
+  static getMaximumOrderQuantityFilter(): DictBean[] {
     return dict([
       ['0', '无限制'],
       ['1', '3条'],
@@ -210,7 +210,7 @@ export class LocalDict {
     ]);
   }
 
-  static getRecommendTimeFilter(): BaseLocalDict[] {
+  static getRecommendTimeFilter(): DictBean[] {
     return dict([
       ['0', '2小时'],
       ['1', '4小时'],
@@ -219,7 +219,7 @@ export class LocalDict {
     ]);
   }
 
-  static getRecommendDistanceFilter(): BaseLocalDict[] {
+  static getRecommendDistanceFilter(): DictBean[] {
     return dict([
       ['0', '25公里'],
       ['1', '50公里'],
@@ -228,7 +228,7 @@ export class LocalDict {
     ]);
   }
 
-  static getDeviceState(): BaseLocalDict[] {
+  static getDeviceState(): DictBean[] {
     return dict([
       ['1', '闲置'],
       ['2', '维修'],
@@ -237,25 +237,25 @@ export class LocalDict {
     ]);
   }
 
-  static getServiceType(): BaseLocalDict[] {
+  static getServiceType(): DictBean[] {
     return dict([
       ['1', '包装箱'],
       ['2', '运输'],
     ]);
   }
 
-  static getDeviceFirm(): BaseLocalDict[] {
+  static getDeviceFirm(): DictBean[] {
     return dict([['1', '国讯']]);
   }
 
-  static getCarLineStatus(): BaseLocalDict[] {
+  static getCarLineStatus(): DictBean[] {
     return dict([
       ['0', '未入网'],
       ['1', '已入网'],
     ]);
   }
 
-  static getTransportType(): BaseLocalDict[] {
+  static getTransportType(): DictBean[] {
     return dict([
       ['0', '短途'],
       ['1', '长途'],
@@ -263,7 +263,7 @@ export class LocalDict {
     ]);
   }
 
-  static getCarStatus(): BaseLocalDict[] {
+  static getCarStatus(): DictBean[] {
     return dict([
       ['0', '待命'],
       ['1', '异常'],
@@ -272,7 +272,7 @@ export class LocalDict {
     ]);
   }
 
-  static getUsabled(): BaseLocalDict[] {
+  static getUsabled(): DictBean[] {
     return dict([
       ['0', '启用'],
       ['1', '禁用'],
@@ -313,7 +313,7 @@ export class LocalDict {
   }
 
   /** Privilege key to the route of the page opened after login and start-up. */
-  static getRouterDict(): BaseLocalDict[] {
+  static getRouterDict(): DictBean[] {
     return dict([
       ['custome_address_config', 'PlaceManagementPage'],
       ['driver_info', 'DriverInfoPage'],

@@ -92,3 +92,49 @@ export function MainActionButton({ text, onTap, margin = [0, 0, 0, 0], radius = 
     />
   );
 }
+
+export interface OutlinedButtonProps {
+  text: string;
+  onTap: () => void;
+  /** Border and text colour; none: the grey border and the standard text colour. */
+  color?: number | null;
+  /** Top, right, bottom, left. */
+  margin?: readonly [number, number, number, number];
+  height?: number;
+  radius?: number;
+  fontSize?: number;
+}
+
+/** The outlined button beside a main action (the filter drawers' "重置"): a thin border, no fill. */
+export function OutlinedButton({
+  text,
+  onTap,
+  color = null,
+  margin = [0, 0, 0, 0],
+  height = 44,
+  radius = 22,
+  fontSize = 16,
+}: OutlinedButtonProps) {
+  const [top, right, bottom, left] = margin;
+  return (
+    <AppColorButton
+      marginTop={top}
+      marginRight={right}
+      marginBottom={bottom}
+      marginLeft={left}
+      paddingTop={0}
+      paddingRight={16}
+      paddingBottom={0}
+      paddingLeft={16}
+      radius={radius}
+      height={height}
+      isFill={false}
+      fillColor={MAIN_COLOR}
+      backgroundColor={null}
+      borderColor={color}
+      fontSize={fontSize}
+      text={text}
+      onTap={onTap}
+    />
+  );
+}

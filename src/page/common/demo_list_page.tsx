@@ -1,6 +1,6 @@
 // A demo list page for the browser tests of the paged list, the pick-list sheet and the side menu
 // ("?demo=DemoListPage"); never shipped. It logs a fixture user in itself and pages the place list.
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { BaseListState } from '../../base_lib/base_ui/base_list_state';
 import { NetDictType } from '../../base_lib/common/net_dict';
@@ -47,27 +47,23 @@ class DemoListPageState extends BaseListState<DemoListPage, PlaceInfoBean> {
     this.onListRefresh();
   }
 
-  override onRefresh(page: number): void {
-    this.load(page);
-  }
-
-  override onLoading(page: number): void {
-    this.load(page);
-  }
-
-  private load(page: number): void {
+  override fetchPage(page: number): Promise<readonly PlaceInfoBean[]> {
     this.filter.pageNum = page;
-    void this.mergeAnswer(RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson())));
+    return RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson()));
+  }
+
+  override rowKey(row: PlaceInfoBean, index: number): Key {
+    return row.id ?? `at-${index}`;
   }
 
   override errorClick(): void {
     super.errorClick();
-    this.load(this.pageNum);
+    void this.mergeAnswer(this.fetchPage(this.pageNum));
   }
 
   override emptyClick(): void {
     super.emptyClick();
-    this.load(this.pageNum);
+    void this.mergeAnswer(this.fetchPage(this.pageNum));
   }
 
   override getEmptyWidget(): ReactNode {

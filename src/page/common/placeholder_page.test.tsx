@@ -7,12 +7,13 @@ import { AppUpdate } from '../../base_lib/common/app_update';
 import { SpConstants } from '../../base_lib/common/sp_constants';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { TransportTaskBean } from '../../entity/transport';
-import { CarInfoPage } from '../car_info/car_info_page';
-import { HomeCustomerPage } from '../home_customer/home_customer_page';
-import { describeArgument } from './placeholder_page';
+import { describeArgument, landingPlaceholderPage, placeholderPage } from './placeholder_page';
 
 let checks: ReturnType<typeof vi.spyOn>;
-const routes = { HomeCustomerPage: () => new HomeCustomerPage(), CarInfoPage: () => new CarInfoPage() };
+// Stand-ins of their own: the feature pages of these names replace their placeholders over time.
+const Landing = landingPlaceholderPage('HomeCustomerPage', 'customer_demand');
+const Plain = placeholderPage('CarInfoPage');
+const routes = { HomeCustomerPage: () => new Landing(), CarInfoPage: () => new Plain() };
 
 beforeEach(() => {
   SpStore.useMemory();

@@ -55,6 +55,11 @@ export class PlaceholderPageState extends BaseWidgetState {
     if (this.options.landing) void AppUpdate.instance.updateOncePerStart();
   }
 
+  /** A landing page reads the once-per-start flag again whenever it is back on top. */
+  override onUncovered(): void {
+    if (this.options.landing) void AppUpdate.instance.updateOncePerStart();
+  }
+
   override getAppBarLeft(): ReactNode {
     if (!this.options.landing) return super.getAppBarLeft();
     return (

@@ -52,7 +52,7 @@ export class _QrCodeScarePageState extends BaseWidgetState<QrCodeScarePage> {
     const text = this.controller?.result;
     if (text == null || !this.isCanReturn || !this.mounted) return;
     this.isCanReturn = false;
-    this.routerPopWithValue(text);
+    this.popPageWithValue(text);
   }
 
   /** Whether the torch is lit; any error, or no controller, reads as off. */

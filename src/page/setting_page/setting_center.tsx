@@ -85,6 +85,15 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
   }
 
   override onResume(): void {
+    this.readHeader();
+  }
+
+  /** Back on top after the about page: the header is read again. */
+  override onUncovered(): void {
+    this.readHeader();
+  }
+
+  private readHeader(): void {
     void AppInfo.version().then((version) => this.setState(() => (this.version = version)));
     void SpStore.getString(SpConstants.SP_USER).then((text) =>
       this.setState(() => (this.loginName = storedLoginName(text))),

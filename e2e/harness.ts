@@ -1,8 +1,8 @@
 // Browser test harness: Debian's chromium through playwright-core, phone viewport with touch.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, onTestFailed } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
 
 export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
@@ -22,6 +22,35 @@ export function findChromium(): string {
 }
 
 export const baseUrl = () => inject('baseUrl');
+
+/** The page on top of the stack (popups aside). */
+export const topPage = (page: Page) => page.locator('.zelk-route-page:visible').last();
+
+/**
+ * Every JSON body sent to a gateway path from now on, in order; `anywhere`: also the path with more
+ * after it (an appended id).
+ */
+export function recordBodies<T = unknown>(page: Page, path: string, anywhere = false): T[] {
+  const bodies: T[] = [];
+  const wanted = `/gatewayserver/${path}`;
+  page.on('request', (r: Request) => {
+    const url = r.url();
+    if (anywhere ? url.includes(wanted) : url.endsWith(wanted))
+      bodies.push(JSON.parse(r.postData() ?? 'null') as T);
+  });
+  return bodies;
+}
+
+/** From the splash page through the login of a fixture user to its first page, titled `landing`. */
+export async function logInAs(page: Page, loginName: string, landing: string): Promise<void> {
+  await page.getByText('立即进入').click();
+  await page.getByLabel('请输入用户名').fill(loginName);
+  await page.getByLabel('请输入密码').fill('Test1234');
+  await page.getByText('登录', { exact: true }).click();
+  await expect
+    .poll(() => topPage(page).locator('.zelk-app-bar-title').textContent(), { timeout: 10000 })
+    .toBe(landing);
+}
 
 /** Extra command-line switches for tests that need them (fake camera, autoplay). */
 export function phoneBrowser(extraArgs: string[] = []) {

@@ -97,6 +97,12 @@ export function intToText(v: Int | null | undefined): string {
   return v === null || v === undefined ? 'null' : v.toString();
 }
 
+/** The integer of a decimal text, as the server's id texts and typed quantities come; null otherwise. */
+export function parseIntText(text: string | null | undefined): Int | null {
+  const t = (text ?? '').trim();
+  return /^[+-]?\d+$/.test(t) ? normalizeInt(BigInt(t)) : null;
+}
+
 /** A double as text, a whole value with ".0" ("12.0"); "null" for null. */
 export function doubleToText(v: number | null | undefined): string {
   if (v === null || v === undefined) return 'null';

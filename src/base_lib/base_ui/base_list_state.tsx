@@ -1,9 +1,12 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { memo, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { createElement, memo, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Key } from 'react';
 import type { ReactNode } from 'react';
+import type { Int } from '../../entity/json';
 import { assetUrl } from '../utils/assets';
 import { argbToCss, PAGE_BACKGROUND } from '../utils/color';
+import { FilterDrawer } from '../widgets/filter_drawer';
+import type { FilterDrawerProps } from '../widgets/filter_drawer';
 import { FrameCounter, TORVO_LOADING, TorvoGif } from '../widgets/torvo_gif';
 import { TorvoGifFooter } from '../widgets/torvo_gif_footer';
 import type { LoadPhase } from '../widgets/torvo_gif_footer';
@@ -461,6 +464,11 @@ function canLoadMore<T>(list: PagedState<T>): boolean {
 
 // ---- BaseListState ------------------------------------------------------------------------------
 
+/** A row key from a record id: its decimal text, or the row's place (`#index`) when it has none. */
+export function idKey(id: Int | null | undefined, index: number): string {
+  return id === null || id === undefined ? `#${index}` : id.toString();
+}
+
 /**
  * A list page: the page frame with a paged list as its body. A page gives the request for page n in
  * `fetchPage`; the base sends it on pull-down (page 1), pull-up (the next page), `reload()` and
@@ -470,7 +478,7 @@ function canLoadMore<T>(list: PagedState<T>): boolean {
  *     this.filter.pageNum = page;
  *     return RealRest.instance.getPlaceList(jsonEncode(this.filter.toJson()));
  *   }
- *   override rowKey(row: PlaceInfoBean) { return row.id ?? ''; }
+ *   override rowKey(row: PlaceInfoBean, index: number) { return idKey(row.id, index); }
  *
  * Before its first request a page shows the loading layer (`setLoadingWidgetVisible(true)`). A page
  * that loads otherwise overrides `onRefresh` / `onLoading` and hands answers to `mergeAnswer` (or to
@@ -630,11 +638,71 @@ export abstract class BaseListState<
 // ---- BaseListInnerState -------------------------------------------------------------------------
 
 /**
+ * A list of records with ids: rows keyed by `idKey`; a tap on the error or empty layer asks for page 1
+ * again, and so does "确定" of its filter drawer.
+ */
+export abstract class IdListState<
+  W extends BaseWidget = BaseWidget,
+  T extends { id: Int | null } = { id: Int | null },
+> extends BaseListState<W, T> {
+  private listedOnce = false;
+
+  override rowKey(row: T, index: number): Key {
+    return idKey(row.id, index);
+  }
+
+  /**
+   * For `onResume`: the first asks for page 1; a later one (back in the foreground) asks again for the
+   * pages shown and replaces them in place.
+   */
+  protected resumeList(): void {
+    if (this.listedOnce) {
+      void this.refreshShown();
+      return;
+    }
+    this.listedOnce = true;
+    this.reload();
+  }
+
+  override errorClick(): void {
+    super.errorClick();
+    this.reload();
+  }
+
+  override emptyClick(): void {
+    super.emptyClick();
+    this.reload();
+  }
+
+  /** "确定" of the filter drawer: the drawer closes and the list asks for page 1 again. */
+  confirmFilter(): void {
+    this.routerPop();
+    this.reload();
+  }
+
+  /** The end drawer with the filter `rows`; `resetColor` as in `FilterDrawer`. */
+  protected filterDrawer(
+    { onReset, resetColor }: { onReset: () => void; resetColor?: number | null },
+    ...rows: ReactNode[]
+  ): ReactNode {
+    const props: Omit<FilterDrawerProps, 'children'> = {
+      resetColor,
+      onReset,
+      onClose: () => this.routerPop(),
+      onConfirm: () => this.confirmFilter(),
+    };
+    // The rows become the drawer's children one by one, as if written inside it in JSX.
+    return createElement(FilterDrawer, props as FilterDrawerProps, ...rows);
+  }
+}
+
+/**
  * A paged list without the page frame, for the tabs of a tabbed page. The tab page creates it once and
  * keeps it while the tab is out of view, so rows, page number and scroll position survive tab switches.
- * Its start: `initState(context)` with the carrying page's context, then `initBaseCommon(this)` and
- * `setBContext(context)`; without `initBaseCommon` its layer switches do nothing. Render it with
- * `<StateView state={tab} />` and call `dispose()` when the carrying page goes.
+ * The carrying page calls `start(context)` with its context when the tab is first shown (it runs
+ * `initState(context)`, `initBaseCommon(this)` and `setBContext(context)`, then `onStart`); without
+ * `initBaseCommon` its layer switches do nothing. Render it with `<StateView state={tab} />` and call
+ * `dispose()` when the carrying page goes.
  *
  * Requests go as in `BaseListState` (`fetchPage`, or `mergeAnswer`); a failed one ends the indicators and
  * steps the page number back, so nothing spins for ever and the next pull-up asks for the same page again.
@@ -652,6 +720,25 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   /** Changes whenever every row is to redraw. */
   listVersion = 0;
   readonly scrollMemory: ScrollMemory = { top: 0 };
+
+  /** `start` has run. */
+  get started(): boolean {
+    return this.context !== null;
+  }
+
+  /** Starts the tab on the carrying page's context, once; then `onStart`. */
+  start(context: BuildContext): void {
+    if (this.started) return;
+    this.initState(context);
+    this.initBaseCommon(this);
+    this.setBContext(context);
+    this.onStart();
+  }
+
+  /** The tab's first load: page 1. */
+  protected onStart(): void {
+    this.onListRefresh();
+  }
 
   abstract buildItem(index: number, row: T): ReactNode;
 

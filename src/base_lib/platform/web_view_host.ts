@@ -1,6 +1,8 @@
 // The embedded web view: an <iframe>. Page-script calls reach the frame by postMessage to a named origin.
 import { createElement, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { jsonEncode } from '../../entity/json';
+import { RestClient } from '../net/rest_client';
 
 const LOADABLE = /^(https?:|data:|about:blank$)/i;
 
@@ -31,6 +33,8 @@ export interface WebViewHostProps {
   untrusted?: boolean;
   /** Called once, when the frame exists. */
   onCreated?: (controller: WebViewController) => void;
+  /** Called after each load of a page in the frame (a reload by the page itself too). */
+  onPageFinished?: (controller: WebViewController) => void;
   title?: string;
 }
 
@@ -49,16 +53,42 @@ function controllerOf(frame: HTMLIFrameElement): WebViewController {
   };
 }
 
+/** The origin of the configured web application, or null when its address has none. */
+function webAppOrigin(): string | null {
+  try {
+    const origin = new URL(RestClient.baseWeb).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs `name(...args)` in the web application's page: the call goes as the JSON text
+ * {"call": name, "args": args}, and only to the origin of `RestClient.baseWeb`, so a frame that shows
+ * another site never receives it (the arguments may carry the login token). False when it cannot be
+ * posted (no frame window, no valid origin).
+ */
+export function callPageScript(controller: WebViewController, name: string, args: unknown[]): boolean {
+  const origin = webAppOrigin();
+  if (origin === null || !controller.frame.contentWindow) return false;
+  controller.postMessage(jsonEncode({ call: name, args }), origin);
+  return true;
+}
+
 /** A web view filling its parent. */
 export function WebViewHost({
   initialUrl,
   untrusted = false,
   onCreated,
+  onPageFinished,
   title = '',
 }: WebViewHostProps): ReactElement {
   const ref = useRef<HTMLIFrameElement>(null);
   const created = useRef(onCreated);
   created.current = onCreated;
+  const finished = useRef(onPageFinished);
+  finished.current = onPageFinished;
   const started = useRef(false);
   // The frame loads its first address once; later addresses go through the controller.
   const first = useRef(initialUrl);
@@ -67,6 +97,8 @@ export function WebViewHost({
     if (!frame || started.current) return;
     started.current = true;
     const controller = controllerOf(frame);
+    // Listening from here on skips the empty document a new frame reports before its first address.
+    frame.addEventListener('load', () => finished.current?.(controller));
     if (first.current !== '') controller.loadUrl(first.current);
     created.current?.(controller);
   }, []);

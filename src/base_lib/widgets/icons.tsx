@@ -8,24 +8,38 @@ export interface IconProps {
 
 export type ZelkIcon = (props: IconProps) => ReactNode;
 
+export interface LineIconProps extends IconProps {
+  /** The path, on a 24 by 24 box. */
+  d: string;
+  strokeWidth?: number;
+  /** None: a decoration, hidden from assistive technology. */
+  label?: string;
+}
+
+/** A line icon of one path. */
+export function LineIcon({ d, size = 16, color, strokeWidth = 2.2, label }: LineIconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-label={label}
+      role={label === undefined ? undefined : 'img'}
+      aria-hidden={label === undefined ? 'true' : undefined}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
 function svg(path: string, label: string) {
-  return function Icon({ size = 16, color }: IconProps) {
-    return (
-      <svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke={color ?? 'currentColor'}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-label={label}
-        role="img"
-      >
-        <path d={path} />
-      </svg>
-    );
+  return function Icon({ size, color }: IconProps) {
+    return <LineIcon d={path} label={label} size={size} color={color} />;
   };
 }
 

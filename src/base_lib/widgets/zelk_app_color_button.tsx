@@ -58,6 +58,65 @@ export function AppColorButton(props: AppColorButtonProps) {
   );
 }
 
+export interface PillButtonProps {
+  text: string;
+  onTap: () => void;
+  /** Filled in `color` with white text; else no fill and the text in `border`. */
+  filled?: boolean;
+  /** The fill colour; the main colour by default. */
+  color?: number;
+  /**
+   * The outline (and an outlined button's text); none: the thin grey outline and the standard text
+   * colour. `color` by default.
+   */
+  border?: number | null;
+  /** Top, right, bottom, left. */
+  margin?: readonly [number, number, number, number];
+  /** Left and right. */
+  padding?: number;
+  height?: number;
+  /** Half the height by default (round ends). */
+  radius?: number;
+  fontSize?: number;
+}
+
+/** A rounded button with no padding above or below and no background of its own when outlined. */
+export function PillButton({
+  text,
+  onTap,
+  filled = false,
+  color = MAIN_COLOR,
+  border = color,
+  margin = [0, 0, 0, 0],
+  padding = 12,
+  height = 30,
+  radius = height / 2,
+  fontSize = 14,
+}: PillButtonProps) {
+  const [top, right, bottom, left] = margin;
+  return (
+    <AppColorButton
+      marginTop={top}
+      marginRight={right}
+      marginBottom={bottom}
+      marginLeft={left}
+      paddingTop={0}
+      paddingRight={padding}
+      paddingBottom={0}
+      paddingLeft={padding}
+      radius={radius}
+      height={height}
+      isFill={filled}
+      fillColor={color}
+      backgroundColor={null}
+      borderColor={border}
+      fontSize={fontSize}
+      text={text}
+      onTap={onTap}
+    />
+  );
+}
+
 export interface MainActionButtonProps {
   text: string;
   onTap: () => void;
@@ -69,26 +128,16 @@ export interface MainActionButtonProps {
 
 /** The main action ("提交", "注册", "立即进入"): filled in the main colour, 44 high, text 16. */
 export function MainActionButton({ text, onTap, margin = [0, 0, 0, 0], radius = 22 }: MainActionButtonProps) {
-  const [top, right, bottom, left] = margin;
   return (
-    <AppColorButton
-      marginTop={top}
-      marginRight={right}
-      marginBottom={bottom}
-      marginLeft={left}
-      paddingTop={0}
-      paddingRight={16}
-      paddingBottom={0}
-      paddingLeft={16}
-      radius={radius}
-      height={44}
-      isFill
-      fillColor={MAIN_COLOR}
-      backgroundColor={null}
-      borderColor={MAIN_COLOR}
-      fontSize={16}
+    <PillButton
       text={text}
       onTap={onTap}
+      filled
+      margin={margin}
+      padding={16}
+      height={44}
+      radius={radius}
+      fontSize={16}
     />
   );
 }
@@ -115,26 +164,16 @@ export function OutlinedButton({
   radius = 22,
   fontSize = 16,
 }: OutlinedButtonProps) {
-  const [top, right, bottom, left] = margin;
   return (
-    <AppColorButton
-      marginTop={top}
-      marginRight={right}
-      marginBottom={bottom}
-      marginLeft={left}
-      paddingTop={0}
-      paddingRight={16}
-      paddingBottom={0}
-      paddingLeft={16}
-      radius={radius}
-      height={height}
-      isFill={false}
-      fillColor={MAIN_COLOR}
-      backgroundColor={null}
-      borderColor={color}
-      fontSize={fontSize}
+    <PillButton
       text={text}
       onTap={onTap}
+      border={color}
+      margin={margin}
+      padding={16}
+      height={height}
+      radius={radius}
+      fontSize={fontSize}
     />
   );
 }

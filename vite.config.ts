@@ -1,8 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fakeGateway } from './tools/fake-gateway/index.ts';
 
 export default defineConfig({
   plugins: [react(), fakeGateway()],
+  resolve: {
+    alias: {
+      // The toolkit's hooks import a ResizeObserver polyfill; the built-in one serves.
+      'resize-observer-polyfill': fileURLToPath(
+        new URL('./src/base_lib/platform/native_resize_observer.ts', import.meta.url),
+      ),
+    },
+  },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
 });

@@ -12,6 +12,9 @@ async function toLogin(page: Page) {
   await page.getByPlaceholder('请输入用户名').waitFor();
 }
 
+/** The route on top (test builds expose it), whatever page the feature shows there. */
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __topRoute(): string | null }).__topRoute());
 const title = (page: Page) => page.locator('.zelk-route:visible .zelk-app-bar-title');
 const field = (page: Page, label: string) =>
   page.locator('.zelk-route:visible').getByLabel(label, { exact: true });
@@ -23,6 +26,65 @@ function nextBody(page: Page, path: string): Promise<Record<string, unknown>> {
     .waitForRequest((r: Request) => r.url().endsWith(`/gatewayserver/${path}`))
     .then((r) => JSON.parse(r.postData() ?? 'null') as Record<string, unknown>);
 }
+
+/**
+ * The tappable controls of the page on top whose touch area is under 44×44 px: a control's area is its
+ * own box, or the box of the label or touch area it sits in.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const route = [...document.querySelectorAll<HTMLElement>('.zelk-route')].filter(
+      (r) => getComputedStyle(r).display !== 'none',
+    );
+    const root = route[route.length - 1] ?? document.body;
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=checkbox], label',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      const box = (el.closest('label, [data-touch-area]') ?? el).getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name =
+          el.getAttribute('aria-label') ||
+          el.textContent?.trim() ||
+          el.getAttribute('placeholder') ||
+          el.tagName;
+        small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+describe('touch targets', () => {
+  it('every control of the splash, login, registration and password pages takes a gloved finger', async () => {
+    const { page, context } = await openPhone();
+    const found: Record<string, string[]> = {};
+    await page.getByText('立即进入').waitFor();
+    found.splash = await smallTargets(page);
+    await toLogin(page);
+    found.login = await smallTargets(page);
+    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe('用户注册');
+    found.user = await smallTargets(page);
+    await page.getByRole('button', { name: '合作商注册' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('合作商注册');
+    found.partner = await smallTargets(page);
+    await page.locator('.zelk-route:visible').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '忘记密码？' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('找回密码');
+    found.findPwd = await smallTargets(page);
+    await page.locator('.zelk-route:visible').getByRole('button', { name: '返回' }).click();
+    await page.getByPlaceholder('请输入用户名').fill('newbie');
+    await page.getByPlaceholder('请输入密码').fill('Test1234');
+    await page.getByText('登录', { exact: true }).click();
+    await expect.poll(() => title(page).textContent()).toBe('修改密码');
+    found.updatePwd = await smallTargets(page);
+    expect(found).toEqual({ splash: [], login: [], user: [], partner: [], findPwd: [], updatePwd: [] });
+    await context.close();
+  });
+});
 
 describe('accounts', () => {
   it('registers a user: company sheet, SMS code with its countdown, then back to the login page', async () => {
@@ -164,11 +226,11 @@ describe('accounts', () => {
     await toast(page, '新密码与确认密码不一致');
     await field(page, '确认密码').fill('Newbie123');
     await page.getByText('提交').click();
-    await page.getByText('HomeCustomerPage').first().waitFor();
+    await expect.poll(() => topRoute(page)).toBe('HomeCustomerPage');
 
     await page.reload();
     await page.getByText('立即进入').click();
-    await page.getByText('HomeCustomerPage').first().waitFor();
+    await expect.poll(() => topRoute(page)).toBe('HomeCustomerPage');
     expect(await page.getByText('修改密码').count()).toBe(0);
     await context.close();
   });

@@ -61,6 +61,16 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
 
 const counter = (page: Page) => page.locator('.gallery-counter');
 
+/** Every console warning and error, and every uncaught error, of the page from now on. */
+function consoleNoise(page: Page): string[] {
+  const noise: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') noise.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => noise.push(`uncaught: ${e.message}`));
+  return noise;
+}
+
 describe('viewers', () => {
   it('the gallery swipes from 1/3 to 2/3 and closes back to its opener', async () => {
     const { page, context } = await openPhone('?demo=ViewerDemoPage');
@@ -103,9 +113,13 @@ describe('viewers', () => {
         return canvas.captureStream(5);
       };
     });
+    const noise = consoleNoise(page);
     await page.getByRole('button', { name: '扫码' }).click();
     await page.locator('canvas.qr-mask').waitFor();
     await page.locator('video').waitFor({ state: 'attached' });
+    // A second of frames without a code is normal, not worth a warning.
+    await page.waitForTimeout(1500);
+    expect(noise).toEqual([]);
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByText('扫码结果：无').waitFor();
     expect(await page.locator('video').count()).toBe(0);
@@ -114,12 +128,16 @@ describe('viewers', () => {
 
   it('the web page viewer shows a server fragment in a sandboxed frame', async () => {
     const { page, context } = await openPhone('?demo=ViewerDemoPage');
+    const noise = consoleNoise(page);
     await page.getByRole('button', { name: '打开公告' }).click();
     const frame = page.locator('iframe.web-view-host');
     await frame.waitFor();
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
     await page.frameLocator('iframe.web-view-host').getByText('本周六晚间系统升级。').waitFor();
     expect(await page.locator('.zelk-app-bar-title:visible').textContent()).toBe('公告');
+    // The wrapper document runs without errors.
+    await page.waitForTimeout(300);
+    expect(noise).toEqual([]);
     await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider, unstableSetRender } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -7,20 +7,22 @@ import type { Root } from 'react-dom/client';
 import { NavigatorHost } from './base_lib/base_ui/navigator';
 import type { RouteTable } from './base_lib/base_ui/navigator';
 import { AppRoutes } from './base_lib/common/routes';
+import { RealRest } from './base_lib/net/real_rest';
 import { RestClient } from './base_lib/net/rest_client';
-import { demoRoutes } from './page/common/demo_routes';
-import { MyHomePage } from './page/splash/my_home_page';
+import { MyHomePage, startUpRoute } from './page/splash/my_home_page';
 
 export { MyHomePage } from './page/splash/my_home_page';
 
 const TITLE = 'Corvane用户版';
 /** The home page's route; the splash page has no name in the route table. */
 const HOME = '/';
+// Replaced by a constant at build time: a production build drops the demo import below altogether.
 const demoBuild = import.meta.env.VITE_DEMO_ROUTES === 'true';
 
 /** The home page, the named routes and, in a test build, the demo pages. */
-function rootRoutes(): RouteTable {
-  return { ...(demoBuild ? demoRoutes : {}), [HOME]: () => new MyHomePage(), ...AppRoutes.routes };
+async function rootRoutes(): Promise<RouteTable> {
+  const demo = demoBuild ? (await import('./page/common/demo_routes')).demoRoutes : {};
+  return { ...demo, [HOME]: () => new MyHomePage(), ...AppRoutes.routes };
 }
 
 /** The splash page; a test build opens the route named by "?demo=<RouteName>" instead. */
@@ -30,15 +32,22 @@ function firstRoute(routes: RouteTable): string {
   return name && Object.prototype.hasOwnProperty.call(routes, name) ? name : HOME;
 }
 
-export function MyApp({ initialRoute = HOME }: { initialRoute?: string }) {
+/** Releases a hold on the navigator once the app's first frame is committed. */
+function ReleaseAfterFirstCommit({ release }: { release: () => void }) {
+  useLayoutEffect(release, [release]);
+  return null;
+}
+
+export function MyApp({ afterFirstCommit }: { afterFirstCommit?: () => void }) {
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost navigator={RestClient.navigatorState} initialRoute={initialRoute} bindSystemBack />
+      <NavigatorHost navigator={RestClient.navigatorState} bindSystemBack />
+      {afterFirstCommit ? <ReleaseAfterFirstCommit release={afterFirstCommit} /> : null}
     </ConfigProvider>
   );
 }
 
-export function main(): void {
+export async function main(): Promise<void> {
   // antd-mobile's imperative Toast and Dialog need a renderer under React 19.
   unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
     const holder = container as (Element | DocumentFragment) & { _reactRoot?: Root };
@@ -50,14 +59,36 @@ export function main(): void {
       delete holder._reactRoot;
     };
   });
-  const routes = rootRoutes();
-  RestClient.navigatorState.setRoutes(routes);
+  const routes = await rootRoutes();
+  if (demoBuild) (await import('./base_lib/platform/test_hooks')).installTestHooks();
+  const navigator = RestClient.navigatorState;
+  navigator.setRoutes(routes);
+  // Browser tests ask which route is on top, whatever page a feature puts there, and call the server
+  // facade as the pages do.
+  if (demoBuild) {
+    Object.assign(window, {
+      __topRoute: () => navigator.topPage?.name ?? null,
+      __realRest: RealRest.instance,
+    });
+  }
   document.title = TITLE;
+  // The user's start page is fetched while the splash page shows.
+  void startUpRoute()
+    .then((route) => AppRoutes.preload(route))
+    .catch(() => undefined);
+  // The first route is on the stack before the first render, so the first commit draws it; the hold
+  // keeps its life-cycle steps until the host is mounted and flushes them after that commit.
+  let hold: (() => void) | null = navigator.attachHost();
+  const release = () => {
+    hold?.();
+    hold = null;
+  };
+  void navigator.pushNamed(firstRoute(routes));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp initialRoute={firstRoute(routes)} />
+      <MyApp afterFirstCommit={release} />
     </StrictMode>,
   );
 }
 
-main();
+void main();

@@ -244,7 +244,7 @@ describe('upgrade', () => {
     ['a relative address', '/files/app/p.apk', '1.2.0'],
     ['a script address', 'javascript:alert(1)', '1.2.0'],
     ['a version with a path', 'https://a.invalid/p.apk', '1.2/../../evil'],
-  ])('starts no download for %s', async (_name, packageUrl, version) => {
+  ])('starts no download for %s and says why; the button stays', async (_name, packageUrl, version) => {
     AppInfo.setStandIn('android', '1.0.0');
     const installer = new ScriptedPackageInstaller();
     PackageInstaller.use(installer);
@@ -252,6 +252,7 @@ describe('upgrade', () => {
     await state.upgrade();
     expect(installer.started).toEqual([]);
     expect(state.mode).toBe(1);
+    expect(toasts).toEqual(['安装包地址无效，请联系管理员']);
   });
 
   it('drops events once the dialog is closed', async () => {

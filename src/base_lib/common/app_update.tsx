@@ -169,7 +169,10 @@ export class UpdateDialogContentState {
     const url = this.record.packageUrl;
     const fileName = packageFileName(this.record.version);
     if (!isHttpsAddress(url) || fileName === null) {
+      // Only an HTTPS package is downloaded; the user must hear why nothing starts (a forced release
+      // leaves no other way on). The dialog stays usable.
       LogUtil.v(`安装包地址或版本号无效：${url ?? ''} ${this.record.version ?? ''}`);
+      ToastUtils.showToast('安装包地址无效，请联系管理员');
       return;
     }
     this.set(() => {

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseWidget } from '../base_ui/_base_widget';
 import { NavigatorState } from '../base_ui/navigator';
 import { LocalDict } from './loca_dict';
+import type { LazyRouteBuilder } from './lazy_route';
 import { AppRoutes } from './routes';
 
 // Route name and the page class it builds, in table order.
@@ -66,7 +67,21 @@ const pageNameOf = (view: unknown) => (view as { constructor: { pageName?: strin
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The pages that the splash page may open at once; every other page is a chunk of its own. */
+const ENTRY_PAGES = ['LoginPage', 'UpdatePwdPage'];
+
 describe('route table', () => {
+  beforeAll(async () => {
+    await Promise.all(TABLE.map(([route]) => AppRoutes.preload(route)));
+  }, 60_000);
+
+  it('loads every page on demand but login and the forced password change', () => {
+    const lazy = TABLE.map(([route]) => route).filter(
+      (route) => typeof (AppRoutes.routes[route] as Partial<LazyRouteBuilder>).preload === 'function',
+    );
+    expect(lazy).toEqual(TABLE.map(([route]) => route).filter((route) => !ENTRY_PAGES.includes(route)));
+  });
+
   it('holds the 54 routes in order', () => {
     expect(Object.keys(AppRoutes.routes)).toEqual(TABLE.map(([route]) => route));
   });

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openOver, stackOf, until } from '../../page/user/account_test_kit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeOpened, openOver, stackOf, until } from '../../page/user/account_test_kit';
 import { SpStore } from '../platform/preferences';
 import { SecureStore } from '../platform/secure_store';
 import { SpConstants } from './sp_constants';
@@ -19,7 +19,11 @@ describe('_renderHtml', () => {
     const address = _BrowserState._renderHtml(fragment);
     expect(address.length % 4).toBe(PREFIX.length % 4);
     const document = decode(address);
-    const [head, tail] = document.split(fragment);
+    const [shimmed, tail] = document.split(fragment);
+    // What the wrapper calls comes first, so the page runs without errors.
+    const shims = shimmed.slice(0, shimmed.indexOf('          <html>'));
+    expect(shims).toMatch(/^<script>.*window\.SendHight = .*window\.extents = .*<\/script>$/);
+    const head = shimmed.slice(shims.length);
     expect(head).toBe(
       '          <html>\n            <head>\n              <meta charset="UTF-8">\n            </head>\n' +
         '            <body  onload="SendHight()">\n              ',
@@ -48,6 +52,10 @@ describe('what is loaded as an address', () => {
 });
 
 describe('Browser page', () => {
+  afterEach(() => {
+    closeOpened();
+    vi.restoreAllMocks();
+  });
   beforeEach(() => {
     SpStore.useMemory();
     SecureStore.useMemory();

@@ -26,6 +26,13 @@ const HTML_TAIL =
   '        </html>\n' +
   '    ';
 
+/**
+ * What the wrapper calls, given to the frame ahead of it: the body's "SendHight" on load and the
+ * "extents" channel its closing script posts the height to. Nothing receives the height.
+ */
+const FRAME_SHIMS =
+  '<script>window.SendHight = function () {}; window.extents = { postMessage: function () {} };</script>';
+
 function textOf(map: Record<string, unknown>, key: string): string | null {
   const value = map[key];
   return typeof value === 'string' ? value : null;
@@ -46,7 +53,7 @@ export class _BrowserState extends BaseWidgetState<Browser> {
 
   /** The fragment wrapped into a document, as a UTF-8 Base64 data address. */
   static _renderHtml(fragment: string): string {
-    return htmlDataUrl(HTML_HEAD + fragment + HTML_TAIL);
+    return htmlDataUrl(FRAME_SHIMS + HTML_HEAD + fragment + HTML_TAIL);
   }
 
   override onResume(): void {

@@ -89,6 +89,20 @@ describe('expired login (code 1000)', () => {
     expect(toasts.mock.calls).toEqual([['登录已过期，请重新登录']]);
   });
 
+  it('acts once per burst on one token, and again for a request sent after it was handled', async () => {
+    // Nothing stored: every request goes with the empty token and is answered 1000.
+    const rest = RealRest.instance;
+    await act(() => Promise.allSettled([rest.getRuleRecommend(), rest.getRuleRecommend()]));
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['LoginPage']);
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    // The user is on another page again; a later request on the same empty token expires once more.
+    act(() => void appNavigator.pushNamed('DemandDetailPage'));
+    await act(() => expect(rest.getRuleRecommend()).rejects.toBeInstanceOf(BaseRsp));
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['LoginPage']);
+    expect(toasts.mock.calls).toEqual([['登录已过期，请重新登录'], ['登录已过期，请重新登录']]);
+  });
+
   it('a reply that expires a token already replaced by a new login changes nothing', async () => {
     await SecureStore.set(SpConstants.SP_TOKEN, await gw.login('customer'));
     let open!: () => void;

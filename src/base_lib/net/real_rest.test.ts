@@ -186,7 +186,7 @@ const stationKeys = [
 ];
 stationKeys.push('startDate', 'endDate', 'packageStatus', 'type');
 const boxCode = (i: number) => String(fx('transport', 'boxes', i).code);
-const lineId = (i: number) => idOf('transport', 'lines', i, 'tasklineId');
+const lineId = (i: number) => idOf('station', 'lines', i, 'tasklineId');
 
 const cases: Case[] = [
   // accounts, app information, upload
@@ -427,17 +427,25 @@ const cases: Case[] = [
   },
   {
     name: 'demandDispatch',
-    call: (r) =>
-      r.demandDispatch(
+    call: (r) => {
+      // A whole plan: every goods line of the order's receiving stops (as the gateway holds them now).
+      const live = gw.gateway.state.fixtures as Row;
+      const demandIds = (fx('dispatch', 'orders', 0).demandIds as unknown[]).map(String);
+      const goods = ((live.demands as Row).demands as Row[])
+        .filter((d) => demandIds.includes(String(d.id)))
+        .flatMap((d) => d.demandWorkplaceDTOList as Row[])
+        .filter((stop) => String(stop.type) !== '0')
+        .flatMap((stop) => stop.goodsDTOList as Row[])
+        .map((g) => ({ goodsId: g.id, num: g.productNumber }));
+      return r.demandDispatch(
         jsonEncode({
           orderId: idOf('dispatch', 'orders', 0),
           partnerId: '32001',
           remark: '按时送达',
-          waitingTasks: [
-            { carTypeId: 35001, lineIdList: [51001, 51002], goods: [{ goodsId: 52001, num: 3 }] },
-          ],
+          waitingTasks: [{ carTypeId: 35001, lineIdList: [51001, 51002], goods }],
         }),
-      ),
+      );
+    },
     method: 'POST',
     path: 'orderapp/demandOrder/dispatch',
     body: ['orderId', 'partnerId', 'remark', 'waitingTasks'],
@@ -597,7 +605,7 @@ const cases: Case[] = [
     name: 'boxStationCommit',
     call: (r) => {
       const commit = new ScareBoxCommit();
-      commit.demandId = idOf('transport', 'lines', 0, 'demandId');
+      commit.demandId = idOf('station', 'lines', 0, 'demandId');
       commit.tasklineId = lineId(0);
       commit.remark = '外箱完好';
       commit.attachment = [];

@@ -1,5 +1,4 @@
 // The server-API facade: one method per gateway operation, all on one pattern (request, filter, convert).
-import { AxiosError } from 'axios';
 import {
   AreaBean,
   DepartmentBean,
@@ -65,7 +64,7 @@ import type { AbsDriverCarInfoRest } from './api/abs_driver_car_info_rest.ts';
 import type { AbsPlaceManagementRest } from './api/abs_place_management_rest.ts';
 import type { AbsTransportRest, SubmitId } from './api/abs_transport_rest.ts';
 import type { AbsUserRest, UploadProgress } from './api/abs_user_rest.ts';
-import { RestClient } from './rest_client.ts';
+import { RestClient, TransportError } from './rest_client.ts';
 
 // ---- result kinds -------------------------------------------------------------------------------
 
@@ -141,7 +140,7 @@ export function pathWith(prefix: string, value: Id): string {
  * The toast of a socket failure: the system's message of its cause. Null when the failure carries no system
  * error (the browser never exposes one), which then counts as an unknown server problem.
  */
-function socketErrorText(e: AxiosError): string | null {
+function socketErrorText(e: TransportError): string | null {
   for (let cause: unknown = e.cause, depth = 0; cause && depth < 3; depth++) {
     const c = cause as { syscall?: unknown; message?: unknown; cause?: unknown };
     if (typeof c.syscall === 'string')
@@ -149,6 +148,11 @@ function socketErrorText(e: AxiosError): string | null {
     cause = c.cause;
   }
   return null;
+}
+
+/** A failure the response filter has already shown as a toast (an envelope or a transport error). */
+export function isFilteredFailure(e: unknown): boolean {
+  return e instanceof BaseRsp || e instanceof TransportError;
 }
 
 const body = (value: unknown) => jsonEncode(value);
@@ -208,7 +212,7 @@ export class RealRest
       if (show) ToastUtils.showToast(value.msg);
       throw value;
     }
-    if (value instanceof AxiosError) {
+    if (value instanceof TransportError) {
       const reply = value.response;
       if (!reply) {
         const socketText = socketErrorText(value);
@@ -235,6 +239,8 @@ export class RealRest
     if (sent) {
       if (sent.generation === this.expiredGeneration) return false;
       this.expiredGeneration = sent.generation;
+      // Replies to requests sent from now on are a new burst, even on the same (empty) token.
+      this.restClient.startTokenRun();
       // A newer login already replaced the token this request carried.
       if (((await SecureStore.get(SpConstants.SP_TOKEN)) ?? '') !== sent.token) return false;
     }

@@ -1,6 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isLosslessNumber } from '../../entity/json.ts';
 import { BaseRsp } from '../../entity/user.ts';
@@ -11,7 +10,7 @@ import { ImageCompressUtil } from '../utils/image_compress_util.ts';
 import { LogUtil } from '../utils/log_util.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import { RealRest } from './real_rest.ts';
-import { joinAddress, RestClient, UploadDeadline } from './rest_client.ts';
+import { joinAddress, RestClient, TransportError, UploadDeadline } from './rest_client.ts';
 
 interface Seen {
   method: string;
@@ -147,8 +146,8 @@ describe('unwrapping', () => {
     'HTTP %i resolves to a transport error; the filter shows "服务器问题" and the status',
     async (status, line) => {
       const value = await client().get(`status/${status}`);
-      expect(value).toBeInstanceOf(AxiosError);
-      expect((value as AxiosError).response?.status).toBe(status);
+      expect(value).toBeInstanceOf(TransportError);
+      expect((value as TransportError).response?.status).toBe(status);
       await expect(filtered(value)).rejects.toBe(value);
       expect(lastToast()).toBe(`服务器问题${status}`);
       const statusLines = logs.mock.calls.filter((c: unknown[]) => String(c[0]).includes('网络请求'));
@@ -161,14 +160,19 @@ describe('unwrapping', () => {
     RestClient.baseIpPort = `${refusedOrigin}/gatewayserver/`;
     const refused = [await client().bodyPost('orderapp/demand/add', '{}'), await client().get('x')];
     for (const value of refused) {
-      expect(value).toBeInstanceOf(AxiosError);
-      expect((value as AxiosError).response).toBeUndefined();
+      expect(value).toBeInstanceOf(TransportError);
+      expect((value as TransportError).response).toBeUndefined();
       await expect(filtered(value)).rejects.toBe(value);
       expect(lastToast()).toMatch(/ECONNREFUSED/);
     }
     expect(logs).not.toHaveBeenCalled();
     // The browser reports a failed connection without any system message: an unknown server problem.
-    const offline = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+    const offline = new TransportError(
+      'Network Error',
+      'ERR_NETWORK',
+      undefined,
+      new TypeError('Failed to fetch'),
+    );
     await expect(filtered(offline)).rejects.toBe(offline);
     expect(lastToast()).toBe('未知服务器问题');
   });
@@ -176,8 +180,8 @@ describe('unwrapping', () => {
   it('a time-out shows "未知服务器问题" and logs the inner error', async () => {
     RestClient.timeoutMs = 150;
     const timedOut = await client().get('slow');
-    expect(timedOut).toBeInstanceOf(AxiosError);
-    expect((timedOut as AxiosError).response).toBeUndefined();
+    expect(timedOut).toBeInstanceOf(TransportError);
+    expect((timedOut as TransportError).response).toBeUndefined();
     await expect(filtered(timedOut)).rejects.toBe(timedOut);
     expect(lastToast()).toBe('未知服务器问题');
     expect(logLines().filter((l) => l.startsWith('未知服务器问题|'))).toHaveLength(1);
@@ -251,6 +255,99 @@ describe('request headers', () => {
   });
 });
 
+describe('redirects', () => {
+  // A gateway reply that redirects to another origin, which records every request it gets.
+  let other: Server;
+  let otherSeen: IncomingHttpHeaders[];
+  let redirecting: Server;
+  let redirectingOrigin: string;
+
+  beforeAll(async () => {
+    otherSeen = [];
+    other = createServer((req, res) => {
+      otherSeen.push(req.headers);
+      res.setHeader('content-type', 'application/json');
+      res.end(envelope(200, '"stolen"'));
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherOrigin = `http://localhost:${(other.address() as AddressInfo).port}`;
+    redirecting = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        res.statusCode = req.method === 'POST' ? 307 : 302;
+        res.setHeader('location', `${otherOrigin}/gatewayserver/x`);
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => redirecting.listen(0, '127.0.0.1', resolve));
+    redirectingOrigin = `http://127.0.0.1:${(redirecting.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    for (const s of [other, redirecting]) {
+      s.closeAllConnections();
+      await new Promise((resolve) => s.close(resolve));
+    }
+  });
+
+  it('never follows one with the token: the other origin gets nothing and the call fails with the toast', async () => {
+    RestClient.baseIpPort = `${redirectingOrigin}/gatewayserver/`;
+    await SecureStore.set(SpConstants.SP_TOKEN, 'tok-secret');
+    const outcomes = [
+      await client().get('orderapp/demand/detail/1'),
+      await client().bodyPost('orderapp/demand/add', '{}'),
+      await client().upFile('orderapp/api/file/localUpload/0', new Blob(['x']), 'a.pdf', () => {}),
+    ];
+    for (const value of outcomes) {
+      expect(value).toBeInstanceOf(TransportError);
+      await expect(filtered(value)).rejects.toBe(value);
+      expect(lastToast()).toBe('未知服务器问题');
+    }
+    expect(otherSeen).toEqual([]);
+  });
+
+  it('an upload over XMLHttpRequest refuses a reply that came from another address', async () => {
+    // XMLHttpRequest follows redirects by itself; the stand-in answers as from the redirect's target.
+    class RedirectedXhr {
+      static sent: Record<string, string>[] = [];
+      upload: { onprogress: ((e: ProgressEvent) => void) | null } = { onprogress: null };
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      status = 200;
+      statusText = 'OK';
+      responseURL = 'http://localhost:1/gatewayserver/x';
+      responseText = envelope(200, '"stolen"');
+      private headers: Record<string, string> = {};
+      open() {}
+      setRequestHeader(name: string, value: string) {
+        this.headers[name] = value;
+      }
+      getResponseHeader() {
+        return 'application/json';
+      }
+      abort() {}
+      send() {
+        RedirectedXhr.sent.push(this.headers);
+        queueMicrotask(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', RedirectedXhr);
+    try {
+      const value = await client().upFile(
+        'orderapp/api/file/localUpload/0',
+        new Blob(['x']),
+        'a.pdf',
+        () => {},
+      );
+      expect(value).toBeInstanceOf(TransportError);
+      expect((value as TransportError).code).toBe('ERR_REDIRECT');
+      expect(RedirectedXhr.sent).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('upload', () => {
   it('sends a multipart form with its boundary and reports send progress', async () => {
     const progress: [number, number][] = [];
@@ -308,9 +405,9 @@ describe('upload', () => {
   it('an unanswered upload ends in a time-out, not a cancellation', async () => {
     RestClient.timeoutMs = 150;
     const value = await client().upFile('slow', new Blob([new Uint8Array(10)]), 'a.pdf', () => {});
-    expect(value).toBeInstanceOf(AxiosError);
-    expect((value as AxiosError).code).toBe(AxiosError.ETIMEDOUT);
-    expect((value as AxiosError).response).toBeUndefined();
+    expect(value).toBeInstanceOf(TransportError);
+    expect((value as TransportError).code).toBe('ETIMEDOUT');
+    expect((value as TransportError).response).toBeUndefined();
   });
 
   it('a file that cannot be compressed never reaches the server', async () => {

@@ -1,12 +1,6 @@
 // The app's one HTTP client: base address, token header, debug log, envelope unwrapping and upload.
-import axios, {
-  AxiosError,
-  CanceledError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+// Requests go over fetch; an upload goes over XMLHttpRequest, the one browser interface that reports
+// send progress.
 import { jsonDecode, jsonEncode } from '../../entity/json.ts';
 import { BaseRsp } from '../../entity/user.ts';
 import { appNavigator } from '../base_ui/navigator.tsx';
@@ -35,8 +29,30 @@ function sameOrigin(path: string): string {
   return `${origin && origin !== 'null' ? origin : 'http://127.0.0.1'}${path}`;
 }
 
-/** A transport failure of the HTTP client: time-out, refused or broken connection, bad status, cancel. */
-export type TransportError = AxiosError;
+/** What a transport failure says about the server's reply, when there was one. */
+export interface TransportReply {
+  status: number;
+  statusText: string;
+}
+
+export type TransportErrorCode = 'ETIMEDOUT' | 'ERR_NETWORK' | 'ERR_BAD_RESPONSE' | 'ERR_REDIRECT';
+
+/**
+ * A transport failure of the HTTP client: time-out, refused or broken connection, a redirect (never
+ * followed with the token), a status outside 200 to 299. It carries the reply if there was one and the
+ * inner error that caused it.
+ */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: TransportErrorCode,
+    readonly response?: TransportReply,
+    cause?: unknown,
+  ) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'TransportError';
+  }
+}
 
 export const TOKEN_HEADER = 'x-access-token';
 const PASSWORD_KEYS = new Set(['loginPwd', 'repeatPwd', 'oldPwd', 'pwd', 'pwdAgain']);
@@ -125,13 +141,46 @@ export interface SentToken {
   generation: number;
 }
 
-interface RestRequestConfig extends InternalAxiosRequestConfig {
-  restPath?: string;
-  restToken?: SentToken;
+/** One request as the hooks see it. */
+interface RestRequest {
+  method: 'GET' | 'POST';
+  /** The request path as the caller gave it (the log tag). */
+  path: string;
+  address: string;
+  body?: string | FormData;
+  headers: Record<string, string>;
+  token?: SentToken;
+}
+
+/** A reply: its status, its body (decoded when its content type is JSON) and the address it came from. */
+interface RestReply {
+  status: number;
+  statusText: string;
+  data: unknown;
 }
 
 // Which token each failure envelope answered, so the expired-login step can tell repeats and stale replies.
 const sentTokens = new WeakMap<BaseRsp, SentToken>();
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (text === '' || !isJsonType(contentType)) return text;
+  try {
+    return jsonDecode(text);
+  } catch {
+    return text;
+  }
+}
+
+function statusError(status: number, statusText: string): TransportError {
+  return new TransportError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', {
+    status,
+    statusText,
+  });
+}
+
+function timeoutError(ms: number): TransportError {
+  return new TransportError(`timeout of ${ms}ms exceeded`, 'ETIMEDOUT');
+}
 
 export class RestClient {
   static isDebug: boolean = envFlag('VITE_REST_DEBUG', envFlag('DEV', false));
@@ -157,44 +206,32 @@ export class RestClient {
     return sentTokens.get(rsp);
   }
 
-  private readonly http: AxiosInstance;
   private lastToken: string | undefined;
   private generation = 0;
 
-  private constructor() {
-    this.http = axios.create({
-      responseType: 'text',
-      // Replies are decoded losslessly; a body that does not decode stays text and fails the unwrapping.
-      transformResponse: [
-        (data: unknown, headers: AxiosResponse['headers']) => {
-          if (typeof data !== 'string' || data === '' || !isJsonType(headers?.['content-type'])) return data;
-          try {
-            return jsonDecode(data);
-          } catch {
-            return data;
-          }
-        },
-      ],
-    });
-    this.http.interceptors.request.use((config) => this.onRequest(config as RestRequestConfig));
-    this.http.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: unknown) => Promise.reject(error),
-    );
+  private constructor() {}
+
+  /**
+   * Requests sent from now on start a new run of the stored token, even when it is unchanged: an expired
+   * login handled for the earlier run is handled again for a later request.
+   */
+  startTokenRun(): void {
+    this.lastToken = undefined;
   }
 
   get(path: string, query: Record<string, unknown> = {}): Promise<unknown> {
-    return this.send(path, {
-      method: 'get',
-      url: withQuery(joinAddress(RestClient.baseIpPort, path), query),
-      // State-changing GETs (delete, submit) must never be answered from an HTTP cache.
-      adapter: 'fetch',
-      fetchOptions: { cache: 'no-store' },
-    });
+    const address = withQuery(joinAddress(RestClient.baseIpPort, path), query);
+    return this.send({ method: 'GET', path, address, headers: {} });
   }
 
   bodyPost(path: string, body: string): Promise<unknown> {
-    return this.send(path, { method: 'post', url: joinAddress(RestClient.baseIpPort, path), data: body });
+    return this.send({
+      method: 'POST',
+      path,
+      address: joinAddress(RestClient.baseIpPort, path),
+      body,
+      headers: {},
+    });
   }
 
   async upFile(
@@ -207,47 +244,30 @@ export class RestClient {
     const chosen = isPicture ? await ImageCompressUtil.imageCompressAndGetFile(file) : file;
     const form = new FormData();
     form.append('file', chosen, fileName);
-    const deadline = new UploadDeadline(RestClient.timeoutMs);
-    try {
-      const value = await this.send(url, {
-        method: 'post',
-        url: joinAddress(RestClient.baseIpPort, url),
-        data: form,
-        timeout: 0,
-        signal: deadline.abort.signal,
-        onUploadProgress: (e) => {
-          deadline.progress(e.loaded, e.total);
-          onProgress(e.loaded, e.total ?? e.loaded);
-        },
-      });
-      if (deadline.expired && value instanceof CanceledError) {
-        const ms = RestClient.timeoutMs;
-        return new AxiosError(
-          `timeout of ${ms}ms exceeded`,
-          AxiosError.ETIMEDOUT,
-          value.config,
-          value.request,
-        );
-      }
-      return value;
-    } finally {
-      deadline.dispose();
-    }
+    const request: RestRequest = {
+      method: 'POST',
+      path: url,
+      address: joinAddress(RestClient.baseIpPort, url),
+      body: form,
+      headers: {},
+    };
+    return this.send(request, onProgress);
   }
 
-  private async send(path: string, config: Partial<RestRequestConfig>): Promise<unknown> {
-    let response: AxiosResponse;
+  private async send(
+    request: RestRequest,
+    onProgress?: (sent: number, total: number) => void,
+  ): Promise<unknown> {
+    await this.onRequest(request);
+    let reply: RestReply;
     try {
-      response = await this.http.request({
-        timeout: RestClient.timeoutMs,
-        ...config,
-        restPath: path,
-      } as RestRequestConfig);
+      reply = onProgress ? await upload(request, onProgress) : await transfer(request);
     } catch (e) {
-      if (e instanceof AxiosError) return e;
+      if (e instanceof TransportError) return e;
       throw e;
     }
-    const body: unknown = response.data;
+    this.onResponse(request, reply);
+    const body = reply.data;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       throw new TypeError('reply is not a JSON object');
     }
@@ -256,52 +276,169 @@ export class RestClient {
       const data = (body as Record<string, unknown>).data;
       return data === undefined ? null : data;
     }
-    const token = (response.config as RestRequestConfig).restToken;
-    if (token !== undefined) sentTokens.set(rsp, token);
+    if (request.token !== undefined) sentTokens.set(rsp, request.token);
     return rsp;
   }
 
-  private async onRequest(config: RestRequestConfig): Promise<RestRequestConfig> {
-    const path = config.restPath ?? '';
-    const address = config.url ?? '';
-    const headers = AxiosHeaders.from(config.headers);
+  private async onRequest(request: RestRequest): Promise<void> {
+    const { path, address, headers } = request;
     // The token goes only to the gateway's own origin.
     if (originOf(address) === originOf(RestClient.baseIpPort)) {
       const token = (await SecureStore.get(SpConstants.SP_TOKEN)) ?? '';
-      headers.set(TOKEN_HEADER, token);
+      headers[TOKEN_HEADER] = token;
       if (token !== this.lastToken) {
         this.lastToken = token;
         this.generation++;
       }
-      config.restToken = { token, generation: this.generation };
+      request.token = { token, generation: this.generation };
     }
-    if (config.data === undefined || config.data === null) headers.delete('content-type');
-    else
-      headers.set(
-        'content-type',
-        path.includes('localUpload') ? 'multipart/form-data' : 'application/json;charset=UTF-8',
-      );
-    config.headers = headers;
+    // A GET carries no body and so no content type; a form's type gets its boundary from the platform.
+    if (typeof request.body === 'string') headers['content-type'] = 'application/json;charset=UTF-8';
     if (RestClient.isDebug) {
       const tag = path === '' ? '####' : path;
+      const shown =
+        request.body instanceof FormData ? { ...headers, 'content-type': 'multipart/form-data' } : headers;
       LogUtil.v('开始发起网络请求', tag);
       LogUtil.v(address, tag);
-      LogUtil.v(jsonEncode(maskSecrets(headers.toJSON())), tag);
+      LogUtil.v(jsonEncode(maskSecrets(shown)), tag);
       LogUtil.v(jsonEncode(queryOf(address)), tag);
-      LogUtil.v(bodyLine(path, config.data), tag);
+      LogUtil.v(bodyLine(path, request.body), tag);
     }
-    return config;
   }
 
-  private onResponse(response: AxiosResponse): AxiosResponse {
-    if (RestClient.isDebug) {
-      const path = (response.config as RestRequestConfig).restPath ?? '';
-      const data: unknown = response.data;
-      const line =
-        typeof data === 'string' ? '<非JSON回复>' : jsonEncode(maskSecrets(data, smsKeys(path, 'data')));
-      LogUtil.v(line, path === '' ? '####' : path);
-    }
-    return response;
+  private onResponse(request: RestRequest, reply: RestReply): void {
+    if (!RestClient.isDebug) return;
+    const data = reply.data;
+    const line =
+      typeof data === 'string'
+        ? '<非JSON回复>'
+        : jsonEncode(maskSecrets(data, smsKeys(request.path, 'data')));
+    LogUtil.v(line, request.path === '' ? '####' : request.path);
+  }
+}
+
+/**
+ * A request over fetch. A redirect is never followed: the token would go along to wherever it leads.
+ * State-changing GETs (delete, submit) must never be answered from an HTTP cache.
+ */
+async function transfer(request: RestRequest): Promise<RestReply> {
+  const ms = RestClient.timeoutMs;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, ms);
+  try {
+    const response = await fetch(request.address, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      redirect: 'error',
+      cache: 'no-store',
+      signal: abort.signal,
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299)
+      throw statusError(response.status, response.statusText);
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      data: decodeBody(text, response.headers.get('content-type')),
+    };
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    if (timedOut) throw timeoutError(ms);
+    throw new TransportError(e instanceof Error ? e.message : 'Network Error', 'ERR_NETWORK', undefined, e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * An upload with send progress over XMLHttpRequest, which follows redirects by itself: a reply that
+ * came from another address than the one asked is refused, never read. Where the platform has no
+ * XMLHttpRequest (Node), the form goes over fetch and progress is reported once it has been sent.
+ */
+function upload(request: RestRequest, onProgress: (sent: number, total: number) => void): Promise<RestReply> {
+  const deadline = new UploadDeadline(RestClient.timeoutMs);
+  const result =
+    typeof XMLHttpRequest === 'undefined'
+      ? uploadByFetch(request, deadline, onProgress)
+      : uploadByXhr(request, deadline, onProgress);
+  return result.finally(() => deadline.dispose());
+}
+
+function uploadByXhr(
+  request: RestRequest,
+  deadline: UploadDeadline,
+  onProgress: (sent: number, total: number) => void,
+): Promise<RestReply> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.address);
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => {
+      const total = e.lengthComputable ? e.total : undefined;
+      deadline.progress(e.loaded, total);
+      onProgress(e.loaded, total ?? e.loaded);
+    };
+    deadline.abort.signal.addEventListener('abort', () => xhr.abort());
+    xhr.onabort = () =>
+      reject(
+        deadline.expired ? timeoutError(RestClient.timeoutMs) : new TransportError('canceled', 'ERR_NETWORK'),
+      );
+    xhr.onerror = () => reject(new TransportError('Network Error', 'ERR_NETWORK'));
+    xhr.onload = () => {
+      if (xhr.responseURL !== '' && new URL(xhr.responseURL).href !== new URL(request.address).href) {
+        reject(new TransportError(`redirected to ${originOf(xhr.responseURL) ?? '?'}`, 'ERR_REDIRECT'));
+        return;
+      }
+      if (xhr.status < 200 || xhr.status > 299) {
+        reject(statusError(xhr.status, xhr.statusText));
+        return;
+      }
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        data: decodeBody(xhr.responseText, xhr.getResponseHeader('content-type')),
+      });
+    };
+    xhr.send(request.body ?? null);
+  });
+}
+
+async function uploadByFetch(
+  request: RestRequest,
+  deadline: UploadDeadline,
+  onProgress: (sent: number, total: number) => void,
+): Promise<RestReply> {
+  const form = new Response(request.body);
+  const type = form.headers.get('content-type');
+  const bytes = await form.blob();
+  try {
+    const response = await fetch(request.address, {
+      method: request.method,
+      headers: type ? { ...request.headers, 'content-type': type } : request.headers,
+      body: bytes,
+      redirect: 'error',
+      cache: 'no-store',
+      signal: deadline.abort.signal,
+    });
+    onProgress(bytes.size, bytes.size);
+    deadline.progress(bytes.size, bytes.size);
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299)
+      throw statusError(response.status, response.statusText);
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      data: decodeBody(text, response.headers.get('content-type')),
+    };
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    if (deadline.expired) throw timeoutError(RestClient.timeoutMs);
+    throw new TransportError(e instanceof Error ? e.message : 'Network Error', 'ERR_NETWORK', undefined, e);
   }
 }
 

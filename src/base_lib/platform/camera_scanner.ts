@@ -72,6 +72,32 @@ interface TorchSettings extends MediaTrackSettings {
   torch?: boolean;
 }
 
+type Zxing = typeof import('@zxing/library');
+
+/**
+ * Reads QR codes and linear bar codes (the box codes) from a frame. A frame without a code is the normal
+ * case: it ends in the one "not found" the scan loop waits on, and logs nothing (the library's own
+ * multi-format reader writes a console warning for each reader and frame).
+ */
+function quietReader(zxing: Zxing): import('@zxing/library').Reader {
+  const readers = [new zxing.QRCodeReader(), new zxing.MultiFormatOneDReader(new Map())];
+  return {
+    decode(image) {
+      for (const reader of readers) {
+        try {
+          return reader.decode(image);
+        } catch {
+          // no code of this kind in the frame
+        }
+      }
+      throw new zxing.NotFoundException();
+    },
+    reset() {
+      for (const reader of readers) reader.reset();
+    },
+  };
+}
+
 class WebController extends ControllerBase {
   private readonly video: HTMLVideoElement;
   private stream: MediaStream | null = null;
@@ -100,8 +126,11 @@ class WebController extends ControllerBase {
       return;
     }
     this.stream = stream;
-    const { BrowserMultiFormatReader } = await import('@zxing/browser');
-    const reader = new BrowserMultiFormatReader(undefined, { delayBetweenScanAttempts: 100 });
+    const [{ BrowserCodeReader }, zxing] = await Promise.all([
+      import('@zxing/browser'),
+      import('@zxing/library'),
+    ]);
+    const reader = new BrowserCodeReader(quietReader(zxing), undefined, { delayBetweenScanAttempts: 100 });
     const controls = await reader.decodeFromStream(stream, this.video, (result) => {
       if (result) this.decoded(result.getText());
     });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { DictBean } from '../../entity/dict';
 import { applyPage, LoadMoreFooter, RefreshController, releaseOnTouch } from '../base_ui/base_list_state';
@@ -7,6 +6,7 @@ import { PageState, StateSlice } from '../base_ui/page_state';
 import { fetchNetDict, isPagedNetDict, NET_DICT_PAGE_SIZE } from '../common/net_dict';
 import type { NetDictPage, NetDictType } from '../common/net_dict';
 import { assetUrl } from '../utils/assets';
+import { useKeyboardUp } from './keyboard';
 import { DictEntryLine, tapEntry } from './pick_list_parts';
 import '../base_ui/framework.css';
 import './zelk_bottom_sheet.css';
@@ -35,7 +35,8 @@ export class NetSelectBody {
 /**
  * Loaded entries, paging and the loading / empty views of the server sheet. Every search text and
  * every retry starts a new run of requests; answers of an older run are dropped, so the list always
- * belongs to the text in the search box.
+ * belongs to the text in the search box. Within a run one request is out at a time: page n+1 is asked
+ * for only once page n has answered, so pages land in order.
  */
 class _NetSelectBodyState extends PageState {
   dataList: DictBean[] = [];
@@ -48,7 +49,8 @@ class _NetSelectBodyState extends PageState {
   searchText = '';
   readonly refreshController = new RefreshController();
   private run = 0;
-  private firstPagePending = false;
+  /** A request of the current run is out; the sheet opens with page 1 on its way. */
+  private requesting = true;
   private started = false;
   /** The unpaged area tree has arrived; it is never requested or appended again. */
   private wholeListLoaded = false;
@@ -87,7 +89,7 @@ class _NetSelectBodyState extends PageState {
   }
 
   onListLoading(): void {
-    if (!this.paged) return;
+    if (!this.paged || this.requesting) return;
     this.pageNum += 1;
     this._netRequest(this.pageNum);
   }
@@ -97,14 +99,15 @@ class _NetSelectBodyState extends PageState {
     this._netRequest(1);
   }
 
-  /** Pull-up is offered once page 1 of the current text has been shown. */
+  /** Pull-up is offered while no request is out, once page 1 of the current text has been shown. */
   get canLoadMore(): boolean {
-    return this.enablePullUp && !this.firstPagePending && !this.isEmpty && this.paged;
+    return this.enablePullUp && !this.requesting && !this.isEmpty && this.paged;
   }
 
   _netRequest(page: number): void {
     const run = this.run;
-    if (page === 1) this.firstPagePending = true;
+    // Redraw, so the footer offers no pull-up while the request is out.
+    this.setState(() => (this.requesting = true));
     const { netDictType, otherParam } = this.widget;
     fetchNetDict(netDictType, page, this.searchText, otherParam).then(
       (answer) => this.dataToList(answer, run),
@@ -170,7 +173,7 @@ class _NetSelectBodyState extends PageState {
   }
 
   private endRequest(): void {
-    this.firstPagePending = false;
+    this.requesting = false;
     this.refreshController.loadComplete();
     this.isLoading = false;
     this.isEmpty = false;
@@ -178,29 +181,6 @@ class _NetSelectBodyState extends PageState {
 }
 
 export type { _NetSelectBodyState as NetSelectBodyState };
-
-/** Bottom inset of the visual viewport: the on-screen keyboard's height while it is up. */
-function bottomInset(): number {
-  if (typeof window === 'undefined' || !window.visualViewport) return 0;
-  const view = window.visualViewport;
-  return Math.max(0, window.innerHeight - view.height - view.offsetTop);
-}
-
-function useKeyboardUp(): boolean {
-  const [inset, setInset] = useState(bottomInset);
-  useEffect(() => {
-    const view = typeof window === 'undefined' ? null : window.visualViewport;
-    if (!view) return;
-    const update = () => setInset(bottomInset());
-    view.addEventListener('resize', update);
-    view.addEventListener('scroll', update);
-    return () => {
-      view.removeEventListener('resize', update);
-      view.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset > 1;
-}
 
 function NetSelectBodyView({ state }: { state: _NetSelectBodyState }) {
   return <StateSlice state={state} render={() => <NetSelectLayers state={state} />} />;

@@ -194,6 +194,42 @@ describe('searching and paging', () => {
     expect(body.state.searchText).toBe('南京');
   });
 
+  it('asks for a page only after the one before has answered, so a slow page 1 still comes first', async () => {
+    const real = RealRest.instance.getSendPartnerList.bind(RealRest.instance);
+    const asked: number[] = [];
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    vi.spyOn(RealRest.instance, 'getSendPartnerList').mockImplementation(async (json: string) => {
+      const page = Number((jsonDecode(json) as { pageNum: unknown }).pageNum);
+      asked.push(page);
+      const answer = await real(json);
+      if (page === 1) await firstHeld;
+      return answer;
+    });
+    let body!: NetSelectBody;
+    await act(async () => {
+      body = ZelkBottomSheet.showNetDict(null, NetDictType.sendPartnerList, () => {});
+    });
+    const state = body.state;
+    // The list's end is in view at once, and the user pulls up twice while page 1 is slow.
+    await act(async () => {
+      state.onListLoading();
+      state.onListLoading();
+    });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(asked).toEqual([1]);
+    releaseFirst();
+    await waitFor(() => expect(state.dataList).toHaveLength(20));
+    await act(async () => state.onListLoading());
+    const pageOf = async (n: number) =>
+      (await real(netDictBody(NetDictType.sendPartnerList, n, ''))).map((e) => e.getValue());
+    const expected = [...(await pageOf(1)), ...(await pageOf(2))];
+    expect(expected.length).toBeGreaterThan(20);
+    await waitFor(() => expect(labels()).toEqual(expected));
+    expect(asked.slice(0, 2)).toEqual([1, 2]);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
   it('shows the empty view for a search without results; a tap retries page 1', async () => {
     await openNet(NetDictType.sendPartnerList);
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '没有这家公司' } });

@@ -63,6 +63,10 @@ export async function startUpRoute(): Promise<string> {
   return route;
 }
 
+/** The splash picture (780×1688) and its half-size copy; index.html preloads the same set. */
+const SPLASH_PICTURE = 'assets/imgs/splash_bg.webp';
+const SPLASH_PICTURE_SET = `${assetUrl('assets/imgs/splash_bg_390.webp')} 390w, ${assetUrl(SPLASH_PICTURE)} 780w`;
+
 function decodeBanner(text: string): SplashModel | null {
   if (text === '') return null;
   try {
@@ -194,15 +198,18 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
 
   buildWidget(): ReactNode {
     const banner = this.currentBanner();
-    const background = banner?.bannerUrl ? banner.bannerUrl : assetUrl('assets/imgs/splash_bg.png');
+    const background = banner?.bannerUrl ? banner.bannerUrl : null;
     return (
       <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+        {/* Our own picture comes right-sized for the screen; either picture keeps its aspect. */}
         <img
-          src={background}
+          src={background ?? assetUrl(SPLASH_PICTURE)}
+          srcSet={background ? undefined : SPLASH_PICTURE_SET}
+          sizes={background ? undefined : '100vw'}
           alt=""
           data-testid="splash-background"
           onClick={() => void this._onBannerTap()}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         {this.overlayShown === 1 && (
           <div
@@ -215,11 +222,15 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
             }}
           >
             <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '36px 20px 0' }}>
-              <button
-                type="button"
-                className="zelk-ripple"
+              {/* Shows the seconds left; it takes no tap. */}
+              <div
+                role="timer"
                 aria-label="倒计时"
                 style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  boxSizing: 'border-box',
                   pointerEvents: 'auto',
                   width: 40,
                   height: 40,
@@ -232,7 +243,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
                 }}
               >
                 {this.secondsLeft}s
-              </button>
+              </div>
             </div>
             <div style={{ flex: 1 }} />
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -240,7 +251,13 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
               <div style={{ width: 200, pointerEvents: 'auto' }}>
                 <MainActionButton text="立即进入" onTap={() => void this._goMain()} margin={[0, 0, 16, 0]} />
               </div>
-              <img src={assetUrl('assets/imgs/logo02.png')} alt="" style={{ height: 48, marginBottom: 40 }} />
+              <img
+                src={assetUrl('assets/imgs/logo02.webp')}
+                alt=""
+                width={160}
+                height={48}
+                style={{ marginBottom: 40 }}
+              />
             </div>
           </div>
         )}

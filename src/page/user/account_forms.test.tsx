@@ -208,3 +208,14 @@ describe('password pages', () => {
     expect(toasts()).toEqual(['密码修改失败']);
   });
 });
+
+describe('keypads', () => {
+  it.each(['UserRegisterPage', 'PartnerRegisterPage', 'FindPwdPage'])(
+    '%s: the SMS code opens a digits-only keypad, the phone number the phone keypad',
+    async (route) => {
+      await open(route);
+      expect([field('验证码').inputMode, field('验证码').pattern]).toEqual(['numeric', '[0-9]*']);
+      expect(field('手机号码').inputMode).toBe('tel');
+    },
+  );
+});

@@ -7,7 +7,7 @@ import { ToastUtils } from '../../base_lib/utils/toast_utils';
 import { AreaBean, DepartmentBean } from '../../entity/common';
 import type { DictBean } from '../../entity/dict';
 import type { RunningGateway } from '../../../tools/fake-gateway/test_server.ts';
-import { openOver, recordingGateway, stackOf, until } from './account_test_kit';
+import { closeOpened, openOver, recordingGateway, stackOf, toasts, until } from './account_test_kit';
 import type { Seen } from './account_test_kit';
 import { FindPwdPage } from './find_pwd_page';
 import type { _FindPwdPageState } from './find_pwd_page';
@@ -35,11 +35,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
+  closeOpened();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const toasts = () => ToastUtils.shown.map((t) => t.msg);
 const keysOf = (raw: string) => Object.keys(JSON.parse(raw) as object);
 const bodyAt = (path: string) => seen.find((s) => s.path === path)?.raw ?? '';
 
@@ -453,5 +453,77 @@ describe('a reply that arrives after the page has left', () => {
     await sending;
     expect(stackOf(navigator)).toEqual(['LoginPage']);
     expect(await SpStore.getBool(SpConstants.spSetPwd)).toBe(false);
+  });
+});
+
+describe('one request at a time', () => {
+  // Each submit, tapped again after the back key closed its loading dialog (where it has one).
+  it.each([
+    [
+      'user registration',
+      'orderapp/regist/registerUser',
+      () => {
+        const { state, navigator } = openUser();
+        fillAccount(state);
+        return { navigator, tap: () => state._register() };
+      },
+    ],
+    [
+      'partner registration',
+      'orderapp/regist/register',
+      () => {
+        const { state, navigator } = openPartner();
+        fillAccount(state);
+        state.userType = '1';
+        return { navigator, tap: () => state._register() };
+      },
+    ],
+    [
+      'password recovery',
+      'orderapp/sms/submitUpdatePwd',
+      () => {
+        const { state, navigator } = openFind();
+        Object.assign(state, { loginName: 'customer', phoneNumber: '13800001000', smsCode: '9527' });
+        return { navigator, tap: () => state._register() };
+      },
+    ],
+    [
+      'forced password change',
+      'orderapp/employee/updatePwd',
+      () => {
+        const { state, navigator } = openOver<_UpdatePwdPageState>(
+          'UpdatePwdPage',
+          () => new UpdatePwdPage(),
+        );
+        return { navigator, tap: () => state.submit() };
+      },
+    ],
+    [
+      'code button',
+      'orderapp/sms/VerificationCode',
+      () => {
+        const { state, navigator } = openUser();
+        state.phoneNumber = '13912345678';
+        return { navigator, tap: () => state.sendCode() };
+      },
+    ],
+    [
+      'region fetch',
+      'orderapp/regist/area/tree/query',
+      () => {
+        const { state, navigator } = openPartner();
+        state.openLocalSheet = () => {};
+        return { navigator, tap: () => state.showArea() };
+      },
+    ],
+  ] as const)('%s: taps and the back key meanwhile send nothing more', async (_n, path, open) => {
+    await SecureStore.set(SpConstants.SP_TOKEN, await gateway.login('newbie'));
+    const { navigator, tap } = open();
+    const first = tap();
+    navigator.handleSystemBack();
+    await Promise.all([first, tap(), tap()]);
+    expect(seen.filter((s) => s.path === path)).toHaveLength(1);
+    // The loading dialog is gone and the page is usable again.
+    expect(stackOf(navigator).includes('popup')).toBe(false);
   });
 });

@@ -53,20 +53,23 @@ export class _FindPwdPageState extends SmsCodeState<FindPwdPage> {
     });
   }
 
-  async _register(): Promise<void> {
-    if (!this.validateAndSave()) return;
-    if (this.password !== this.confirmPassword) {
-      this.showToast('新密码与确认密码不一致');
-      return;
-    }
-    try {
-      await RealRest.instance.findPwd(this.resetBody());
-    } catch {
-      return;
-    }
-    this.showToast('密码修改成功！');
-    // A page left meanwhile must not pop the one now on top.
-    if (this.mounted) this.routerPop();
+  /** Submit (no loading dialog): the form, the passwords, then one request at a time. */
+  _register(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (!this.validateAndSave()) return;
+      if (this.password !== this.confirmPassword) {
+        this.showToast('新密码与确认密码不一致');
+        return;
+      }
+      try {
+        await RealRest.instance.findPwd(this.resetBody());
+      } catch {
+        return;
+      }
+      if (!this.mounted) return;
+      this.showToast('密码修改成功！');
+      this.popPageWithValue();
+    });
   }
 
   buildWidget(): ReactNode {

@@ -222,13 +222,24 @@ describe('login', () => {
     expect(stack()).toEqual(['HomeCustomerPage']);
   });
 
+  it('sends one request while one is out, even after the back key closed the loading dialog', async () => {
+    const state = await openLogin();
+    state.loginForm = { loginName: 'customer', loginPwd: 'Test1234' };
+    const first = state._login();
+    appNavigator.handleSystemBack();
+    await Promise.all([first, state._login()]);
+    expect(loginRequests).toBe(1);
+    expect(stack()).toEqual(['HomeCustomerPage']);
+  });
+
   it('refills the form from the stored login when it comes back on top, dropping typed text', async () => {
     await SpStore.setString(SpConstants.SP_ACCOUNT, 'customer');
     await SecureStore.set(SpConstants.SP_PWD, 'Test1234');
     const state = await openLogin();
     expect(state.loginForm).toEqual({ loginName: 'customer', loginPwd: 'Test1234' });
     state.loginForm = { loginName: 'typed', loginPwd: 'typed' };
-    state.onResume();
+    void appNavigator.pushNamed('UserRegisterPage');
+    appNavigator.pop();
     await vi.waitFor(() => expect(state.loginForm).toEqual({ loginName: 'customer', loginPwd: 'Test1234' }));
   });
 });

@@ -11,6 +11,8 @@ import { LoginInput } from '../../base_lib/widgets/login_input';
 import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
+import { preloadRoute } from '../../base_lib/common/lazy_route';
+import { InFlight } from './in_flight';
 
 const WHITE = 0xffffffff;
 const NO_SORT_BOUND = 9999;
@@ -53,6 +55,8 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   loginForm: { loginName?: string; loginPwd?: string } = {};
   rememberPwd = true;
   privacyAgreed = true;
+  /** One login request at a time, whatever the taps. */
+  readonly loggingIn = new InFlight();
 
   override onCreate(): void {
     this.setAppBarVisible(false);
@@ -61,6 +65,11 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   }
 
   override onResume(): void {
+    void this.fillFromStore();
+  }
+
+  /** Back from registration, recovery or the privacy text: the stored values replace typed text. */
+  override onUncovered(): void {
     void this.fillFromStore();
   }
 
@@ -74,31 +83,39 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     });
   }
 
-  async _login(): Promise<void> {
-    if (!this.doubleCheck()) return;
-    if (!this.privacyAgreed) {
-      this.showToast('请阅读隐私协议并同意');
-      return;
-    }
-    this.showLoadingDialog('正在登录...');
-    let user: User;
-    try {
-      user = await RealRest.instance.login(this.loginForm);
-    } catch {
-      this.closeLoadingDialog();
-      return;
-    }
-    this.closeLoadingDialog();
-    const start = chooseStartPrivilege(user.privilegeList);
-    const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
-    // Without a page to start on, no session is kept: the next start comes back here.
-    const keepSession = route !== '';
-    await this.storeLogin(user, start, keepSession);
-    if (!keepSession) {
-      this.showToast('路由异常，请联系管理员');
-      return;
-    }
-    this.routerClearAllAndPush(user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route);
+  _login(): Promise<void> {
+    if (!this.doubleCheck()) return Promise.resolve();
+    return this.loggingIn.run(async () => {
+      if (!this.privacyAgreed) {
+        this.showToast('请阅读隐私协议并同意');
+        return;
+      }
+      let user: User;
+      let route: string;
+      let start: PrivilegeList | null;
+      try {
+        ({ user, route, start } = await this.withLoading('正在登录...', async () => {
+          const user = await RealRest.instance.login(this.loginForm);
+          const start = chooseStartPrivilege(user.privilegeList);
+          const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
+          const target = user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route;
+          // The start page comes while the dialog is up, so it opens at once.
+          if (route !== '') await preloadRoute(target).catch(() => undefined);
+          return { user, route, start };
+        }));
+      } catch {
+        return;
+      }
+      if (!this.mounted) return;
+      // Without a page to start on, no session is kept: the next start comes back here.
+      const keepSession = route !== '';
+      await this.storeLogin(user, start, keepSession);
+      if (!keepSession) {
+        this.showToast('路由异常，请联系管理员');
+        return;
+      }
+      this.routerClearAllAndPush(user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route);
+    });
   }
 
   /** The stores of a login, in this order. */
@@ -119,6 +136,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     return (
       <button
         type="button"
+        className="account-login-link"
         onClick={onTap}
         style={{
           border: 'none',
@@ -135,7 +153,10 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
 
   buildWidget(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}>
+      <div
+        className="account-login"
+        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#fff' }}
+      >
         <img
           src={assetUrl('assets/imgs/llogo.png')}
           alt=""
@@ -161,6 +182,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 32px 0' }}>
           <div
             role="checkbox"
+            className="account-login-check"
             aria-checked={this.rememberPwd}
             tabIndex={0}
             onClick={() => this.setState(() => (this.rememberPwd = !this.rememberPwd))}
@@ -197,19 +219,23 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
             fontSize: 13,
           }}
         >
-          <input
-            type="checkbox"
-            aria-label="同意隐私协议"
-            checked={this.privacyAgreed}
-            onChange={(event) => {
-              const checked = event.target.checked;
-              this.setState(() => (this.privacyAgreed = checked));
-            }}
-            style={{ accentColor: argbToCss(MAIN_COLOR) }}
-          />
-          <span>同意</span>
+          {/* The box and its text are one touch area. */}
+          <label className="account-login-privacy">
+            <input
+              type="checkbox"
+              aria-label="同意隐私协议"
+              checked={this.privacyAgreed}
+              onChange={(event) => {
+                const checked = event.target.checked;
+                this.setState(() => (this.privacyAgreed = checked));
+              }}
+              style={{ accentColor: argbToCss(MAIN_COLOR) }}
+            />
+            <span>同意</span>
+          </label>
           <button
             type="button"
+            className="account-login-check"
             onClick={() => void this.routerPush('LocalHtmlPage', 'assets/html/user_private.html')}
             style={{
               border: 'none',

@@ -8,6 +8,7 @@ import type { AreaBean } from '../../entity/common';
 import { jsonEncode } from '../../entity/json';
 import { pickList, showLocalSheet } from './pick_sheets';
 import type { Picked } from './pick_sheets';
+import { InFlight } from './in_flight';
 import { RegisterState } from './register_state';
 import { notEmpty, RowDivider } from './sms_code_state';
 
@@ -41,6 +42,8 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
   private readonly userTypeList = pickList(LocalDict.userType());
   private readonly partnerUserTypeList = pickList(LocalDict.accountType());
   protected readonly otherPage = { route: 'UserRegisterPage', label: '用户注册' };
+  private readonly areaRequest = new InFlight();
+  private areaTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onCreate(): void {
     this.appBarTitle = '合作商注册';
@@ -78,13 +81,15 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
   }
 
   /** The region drill-down: one sheet per level, from the top of the (cached) tree to a leaf. */
-  async showArea(): Promise<void> {
-    if (!this.areaList || this.areaList.length === 0) {
-      const fetched = await this.underLoadingDialog('加载中...', () => RealRest.instance.getAreaList());
-      if (!fetched) return;
-      this.areaList = fetched.value;
-    }
-    this.showAreaLevel(this.areaList, '');
+  showArea(): Promise<void> {
+    return this.areaRequest.run(async () => {
+      if (!this.areaList || this.areaList.length === 0) {
+        const fetched = await this.underLoadingDialog('加载中...', () => RealRest.instance.getAreaList());
+        if (!fetched || !this.mounted) return;
+        this.areaList = fetched.value;
+      }
+      this.showAreaLevel(this.areaList, '');
+    });
   }
 
   /**
@@ -95,8 +100,9 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
     const entries = (level ?? []).filter((area): area is AreaBean => area !== null);
     if (entries.length === 0 || !this.mounted) return;
     this.openLocalSheet(entries, (entry) => {
-      setTimeout(() => {
-        if (!entry) return;
+      this.areaTimer = setTimeout(() => {
+        this.areaTimer = null;
+        if (!entry || !this.mounted) return;
         const area = entry as AreaBean;
         const text = textSoFar + (area.getValue() ?? '');
         const children = (area.children ?? []).filter((c) => c !== null);
@@ -110,6 +116,12 @@ export class _PartnerRegisterPageState extends RegisterState<PartnerRegisterPage
         });
       }, AREA_SHEET_DELAY_MS);
     });
+  }
+
+  override dispose(): void {
+    if (this.areaTimer !== null) clearTimeout(this.areaTimer);
+    this.areaTimer = null;
+    super.dispose();
   }
 
   /** The registration body, keys in the order the server reads them. */

@@ -48,25 +48,27 @@ export abstract class RegisterState<W extends BaseWidget = BaseWidget> extends S
   }
 
   /** Submit: consent, the form, the passwords, the page's picks, then one request. */
-  async _register(): Promise<void> {
-    if (!this.isAgree) {
-      this.showToast('请阅读隐私协议');
-      return;
-    }
-    if (!this.validateAndSave()) return;
-    if (this.password !== this.confirmPassword) {
-      this.showToast('新密码与确认密码不一致');
-      return;
-    }
-    const refusal = this.pickRefusal();
-    if (refusal !== null) {
-      this.showToast(refusal);
-      return;
-    }
-    if (!(await this.underLoadingDialog('注册中...', () => this.sendRegistration()))) return;
-    this.showToast('注册成功！');
-    // A page left meanwhile must not pop the one now on top.
-    if (this.mounted) this.routerPop();
+  _register(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (!this.isAgree) {
+        this.showToast('请阅读隐私协议');
+        return;
+      }
+      if (!this.validateAndSave()) return;
+      if (this.password !== this.confirmPassword) {
+        this.showToast('新密码与确认密码不一致');
+        return;
+      }
+      const refusal = this.pickRefusal();
+      if (refusal !== null) {
+        this.showToast(refusal);
+        return;
+      }
+      if (!(await this.underLoadingDialog('注册中...', () => this.sendRegistration()))) return;
+      if (!this.mounted) return;
+      this.showToast('注册成功！');
+      this.popPageWithValue();
+    });
   }
 
   // ---- rows ----

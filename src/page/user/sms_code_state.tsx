@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import type { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { RegExpConstants } from '../../base_lib/common/reg_exp_constants';
-import { MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkFormState } from '../../base_lib/widgets/form/zelk_form';
 import type { FormValidator } from '../../base_lib/widgets/form/zelk_form';
 import { ZelkFormSingleInput } from '../../base_lib/widgets/form/zelk_form_single_input';
-import { AppColorButton, MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { MainActionButton, PillButton } from '../../base_lib/widgets/zelk_app_color_button';
 import type { KeyboardKind } from '../../base_lib/widgets/keyboard';
+import { InFlight } from './in_flight';
 import './account.css';
 
 export const CODE_IDLE_LABEL = '发送验证码';
@@ -54,6 +54,9 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
   codeLabel = CODE_IDLE_LABEL;
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
   readonly formKey = new ZelkFormState();
+  /** The code request and the page's submit: one request each at a time. */
+  readonly codeRequest = new InFlight();
+  readonly submitting = new InFlight();
 
   /** The toast that refuses a code request, or null to send it. */
   protected abstract codeRefusal(): string | null;
@@ -61,18 +64,20 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
   /** The server request for the code. */
   protected abstract requestCode(): Promise<unknown>;
 
-  /** The code button: nothing while counting; else the checks, the request and the countdown. */
-  async sendCode(): Promise<void> {
-    if (this.isCounting) return;
-    const refusal = this.codeRefusal();
-    if (refusal !== null) {
-      this.showToast(refusal);
-      return;
-    }
-    if (!(await this.underLoadingDialog('验证码发送中...', () => this.requestCode()))) return;
-    if (!this.mounted) return;
-    this.showToast('验证码已发送！');
-    this.startCountdown();
+  /** The code button: nothing while counting or while a request is out; else the checks, the request and the countdown. */
+  sendCode(): Promise<void> {
+    return this.codeRequest.run(async () => {
+      if (this.isCounting) return;
+      const refusal = this.codeRefusal();
+      if (refusal !== null) {
+        this.showToast(refusal);
+        return;
+      }
+      if (!(await this.underLoadingDialog('验证码发送中...', () => this.requestCode()))) return;
+      if (!this.mounted) return;
+      this.showToast('验证码已发送！');
+      this.startCountdown();
+    });
   }
 
   /**
@@ -83,13 +88,10 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
     message: string,
     request: () => Promise<T>,
   ): Promise<{ value: T } | null> {
-    this.showLoadingDialog(message);
     try {
-      return { value: await request() };
+      return { value: await this.withLoading(message, request) };
     } catch {
       return null;
-    } finally {
-      this.closeLoadingDialog();
     }
   }
 
@@ -177,29 +179,21 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
           title: '验证码',
           hint: '请输入验证码',
           value: this.smsCode,
-          keyboard: 'number',
+          keyboard: 'digits',
           validator: notEmpty('验证码不能为空'),
           save: (value) => (this.smsCode = value),
         })}
-        <AppColorButton
-          marginTop={0}
-          marginRight={16}
-          marginBottom={0}
-          marginLeft={8}
-          paddingTop={0}
-          paddingRight={10}
-          paddingBottom={0}
-          paddingLeft={10}
-          radius={15}
-          height={30}
-          isFill={!this.isCounting}
-          fillColor={MAIN_COLOR}
-          backgroundColor={null}
-          borderColor={MAIN_COLOR}
-          fontSize={13}
-          text={this.codeLabel}
-          onTap={() => void this.sendCode()}
-        />
+        {/* The pill is 30 high; its touch area is the row's full 44. */}
+        <div className="account-touch" data-touch-area onClick={() => void this.sendCode()}>
+          <PillButton
+            text={this.codeLabel}
+            onTap={() => {}}
+            filled={!this.isCounting}
+            margin={[0, 16, 0, 8]}
+            padding={10}
+            fontSize={13}
+          />
+        </div>
       </div>
     );
   }

@@ -7,6 +7,8 @@ import { argbToCss, MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_input';
 import { RowDivider, SubmitButton } from './sms_code_state';
 import { startUpRoute } from '../splash/my_home_page';
+import { preloadRoute } from '../../base_lib/common/lazy_route';
+import { InFlight } from './in_flight';
 import './account.css';
 
 const NOTICE =
@@ -25,6 +27,8 @@ export class _UpdatePwdPageState extends BaseWidgetState<UpdatePwdPage> {
   oldPwd = '';
   newPwd = '';
   confirmPwd = '';
+  /** One password change at a time, whatever the taps. */
+  readonly submitting = new InFlight();
 
   override onCreate(): void {
     this.appBarTitle = '修改密码';
@@ -36,26 +40,29 @@ export class _UpdatePwdPageState extends BaseWidgetState<UpdatePwdPage> {
   }
 
   /** The server decides on the rules; the forced change ends only when it answers true. */
-  async submit(): Promise<void> {
-    if (this.newPwd !== this.confirmPwd) {
-      this.showToast('新密码与确认密码不一致');
-      return;
-    }
-    let changed: boolean | null;
-    try {
-      changed = await RealRest.instance.updatePwd(this.oldPwd, this.newPwd, this.confirmPwd);
-    } catch {
-      return;
-    }
-    if (changed !== true) {
-      this.showToast('密码修改失败');
-      return;
-    }
-    await SpStore.setBool(SpConstants.spSetPwd, false);
-    // The start-up rule, now past the forced change: the stored start page; unless the user went to the
-    // login page meanwhile.
-    const route = await startUpRoute();
-    if (this.mounted) this.routerClearAllAndPush(route);
+  submit(): Promise<void> {
+    return this.submitting.run(async () => {
+      if (this.newPwd !== this.confirmPwd) {
+        this.showToast('新密码与确认密码不一致');
+        return;
+      }
+      let changed: boolean | null;
+      try {
+        changed = await RealRest.instance.updatePwd(this.oldPwd, this.newPwd, this.confirmPwd);
+      } catch {
+        return;
+      }
+      if (changed !== true) {
+        this.showToast('密码修改失败');
+        return;
+      }
+      await SpStore.setBool(SpConstants.spSetPwd, false);
+      // The start-up rule, now past the forced change: the stored start page, fetched before it opens;
+      // unless the user went to the login page meanwhile.
+      const route = await startUpRoute();
+      await preloadRoute(route).catch(() => undefined);
+      if (this.mounted) this.routerClearAllAndPush(route);
+    });
   }
 
   backToLogin(): void {

@@ -1,4 +1,4 @@
-import { inputModeOf } from '../keyboard';
+import { inputModeOf, patternOf } from '../keyboard';
 import type { KeyboardKind } from '../keyboard';
 import { RequiredMark } from '../zelk_select';
 import { useFormField } from './zelk_form';
@@ -39,6 +39,7 @@ export function ZelkFormSingleInput({
           value={value ?? ''}
           type={isPwd ? 'password' : 'text'}
           inputMode={inputModeOf(keyboardType ?? 'text')}
+          pattern={patternOf(keyboardType)}
           placeholder={hintText ?? ''}
           aria-label={title}
           style={{ textAlign: 'right' }}

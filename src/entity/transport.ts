@@ -208,6 +208,7 @@ export class ReceiveDeliverGoodsFilterBean extends ListRequestBaseBean {
     driverName: F.string(),
     carCode: F.string(),
     carTypeId: F.string(),
+    carTypeName: F.local(),
     startDate: F.string(),
     endDate: F.string(),
     packageStatus: F.string(),
@@ -222,6 +223,8 @@ export class ReceiveDeliverGoodsFilterBean extends ListRequestBaseBean {
   driverName: string | null = null;
   carCode: string | null = null;
   carTypeId: string | null = null;
+  /** The chosen vehicle type's name, shown in the drawer. */
+  carTypeName: string | null = null;
   /** "yyyy-MM-dd HH:mm". */
   startDate: string | null = null;
   endDate: string | null = null;

@@ -8,7 +8,48 @@ function asObject(body: Json): JsonObject {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
 }
 
+interface Staged {
+  path: string;
+  delayMs: number;
+  failure: { code: number; msg: string } | null;
+}
+
+function stagedCalls(state: GatewayState): Staged[] {
+  state.extra.staged ??= [];
+  return state.extra.staged as Staged[];
+}
+
+/**
+ * What was staged for the next call of an operation, taken off the list: the request path or the
+ * operation's path ("orderapp/x/detail/" stages any id) names it. Nothing staged: no delay, no failure.
+ */
+export function takeStaged(state: GatewayState, path: string, opPath: string): Staged | null {
+  const list = stagedCalls(state);
+  const at = list.findIndex((s) => s.path === path || s.path === opPath);
+  return at < 0 ? null : list.splice(at, 1)[0];
+}
+
+function stage(state: GatewayState, body: Json, failure: boolean): Json {
+  const { path, ms, code, msg } = asObject(body);
+  if (typeof path !== 'string' || path === '') return { ok: false };
+  stagedCalls(state).push({
+    path,
+    delayMs: ms === undefined || ms === null ? 0 : Number(ms),
+    failure: failure
+      ? {
+          code: code === undefined || code === null ? 500 : Number(code),
+          msg: typeof msg === 'string' ? msg : '服务器繁忙，请稍后再试',
+        }
+      : null,
+  });
+  return { ok: true };
+}
+
 export const fakeHooks: Record<string, FakeHook> = {
+  /** The next call of {"path"} answers the failure envelope {"code" (500), "msg"}, after {"ms"} if given. */
+  failNext: (state, body) => stage(state, body, true),
+  /** The next call of {"path"} is answered {"ms"} milliseconds late. */
+  delayNext: (state, body) => stage(state, body, false),
   /** Publishes a release: the body's fields replace those of the release of its "appType" (every release without one). */
   release(state, body) {
     const fields = asObject(body);

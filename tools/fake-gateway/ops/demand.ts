@@ -1,9 +1,10 @@
 // Customer demands: list (also the dispatch center's unallocated demands and their count), add, update,
 // delete, submit, detail and the arrival-time estimate.
-import { GatewayFailure, type GatewayState, type JsonObject, type Operation } from '../gateway.ts';
+import { GatewayFailure, type GatewayState, type Operation } from '../gateway.ts';
 import {
   asObject,
   byId,
+  findById,
   match,
   nextId,
   pageOf,
@@ -20,13 +21,12 @@ function inRange(value: string, from: string, to: string): boolean {
   return (from === '' || value >= from) && (to === '' || value <= `${to}\uffff`);
 }
 
-/** The list-row keys a stored demand carries besides the wizard's own. */
-function rowKeys(demand: Row, user: JsonObject | null): Row {
+/** The list-row keys a stored demand carries besides the wizard's own (the creator stays as it was set). */
+function rowKeys(demand: Row): Row {
   const stops = Array.isArray(demand.demandWorkplaceDTOList) ? (demand.demandWorkplaceDTOList as Row[]) : [];
   const first = stops[0] ?? {};
   const last = stops[stops.length - 1] ?? {};
   return {
-    createPartnerName: textOf(user?.departmentName) || '测试客户',
     shipperPartnerName: first.partnerName ?? null,
     shipperPartnerId:
       first.partnerId === undefined || first.partnerId === null ? null : textOf(first.partnerId),
@@ -37,6 +37,29 @@ function rowKeys(demand: Row, user: JsonObject | null): Row {
     receivingTime: last.planTime ?? null,
     lineDescShow: stops.map((s) => textOf(s.name) || textOf(s.partnerName)).join(' → '),
   };
+}
+
+/**
+ * The stops and lines of a saved demand: those without an id (null or 0) get new ids, every line takes the
+ * demand's id, and each stop its workplace's name and coordinates.
+ */
+function settleStops(state: GatewayState, demand: Row): void {
+  const places = rows(state, 'places', 'places');
+  const stops = Array.isArray(demand.demandWorkplaceDTOList) ? (demand.demandWorkplaceDTOList as Row[]) : [];
+  const fresh = (v: unknown) => textOf(v) === '' || textOf(v) === '0';
+  for (const stop of stops) {
+    if (fresh(stop.id)) stop.id = nextId(state, 'demandStopId', 52001);
+    stop.demandId = demand.id;
+    const place = findById(places, stop.workplaceId);
+    stop.name = place?.name ?? null;
+    stop.lo = place?.lo ?? null;
+    stop.la = place?.la ?? null;
+    const lines = Array.isArray(stop.goodsDTOList) ? (stop.goodsDTOList as Row[]) : [];
+    for (const line of lines) {
+      if (fresh(line.id)) line.id = nextId(state, 'demandLineId', 53001);
+      line.demandId = demand.id;
+    }
+  }
 }
 
 function pad(n: number): string {
@@ -70,11 +93,13 @@ export const demandOps: Operation[] = [
       const demand: Row = {
         ...form,
         id,
+        createPartnerName: textOf(user?.departmentName) || '测试客户',
         demandCode: `XQ2024${String(id).padStart(6, '0')}`,
         orderStatus: '0',
         createTime: '2024-06-28 09:00:00',
       };
-      Object.assign(demand, rowKeys(demand, user));
+      settleStops(state, demand);
+      Object.assign(demand, rowKeys(demand));
       demands(state).unshift(demand);
       return String(id);
     },
@@ -82,15 +107,17 @@ export const demandOps: Operation[] = [
   {
     method: 'POST',
     path: 'orderapp/demand/update',
-    handle({ state, body, user }) {
+    handle({ state, body }) {
       const form = asObject(body);
       const demand = byId(demands(state), form.id);
       Object.assign(demand, form, {
         id: demand.id,
         demandCode: demand.demandCode,
         orderStatus: demand.orderStatus,
+        createPartnerName: demand.createPartnerName,
       });
-      Object.assign(demand, rowKeys(demand, user));
+      settleStops(state, demand);
+      Object.assign(demand, rowKeys(demand));
       return '修改成功';
     },
   },

@@ -90,7 +90,7 @@ export class SystemRecommendBean extends JsonRecord {
   carpoolingTime: Int | null = null;
   /** Position in `LocalDict.getRecommendDistanceFilter`. */
   carpoolingDistance: Int | null = null;
-  /** 1 when return trips are considered. */
+  /** Return trips: 0 considered ("考虑"), 1 not considered ("不考虑"). */
   isTurnedAround: Int | null = null;
   distanceLessThan: Int | null = null;
   distanceMoreThan: Int | null = null;
@@ -116,8 +116,8 @@ export class SystemRecommendBean extends JsonRecord {
   deliveryTime: string | null = null;
   receiptTime: string | null = null;
   urgentFlag: Int | null = null;
-  /** Whether the row is ticked in a list with check boxes. */
-  check: boolean = false;
+  /** Whether the row is ticked in a list with check boxes; null is the mixed state of a three-state box. */
+  check: boolean | null = false;
   transportPartnerName: string | null = null;
   creatorName: string | null = null;
   remark: string | null = null;

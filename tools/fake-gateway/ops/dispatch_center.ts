@@ -33,7 +33,7 @@ function demandsOf(state: GatewayState, ids: Json[]): Row[] {
 }
 
 /** A vehicle task of an order: one vehicle over the stops of its demands. */
-function taskOf(state: GatewayState, order: Row, ds: Row[], index: number): Row {
+function taskOf(state: GatewayState, order: Row, ds: Row[], index: number, reversed = false): Row {
   const cars = rows(state, 'fleet', 'cars');
   const car = cars[index % cars.length];
   return {
@@ -43,20 +43,36 @@ function taskOf(state: GatewayState, order: Row, ds: Row[], index: number): Row 
     createTime: order.createTime,
     demandGoodsDTO: ds.flatMap(goodsOf),
     lines: ds.flatMap((d) =>
-      stopsOf(d).map((s) => ({
+      (reversed ? [...stopsOf(d)].reverse() : stopsOf(d)).map((s) => ({
         partnerName: s.partnerName,
         planArriveTime: s.planTime,
         realArriveTime: order.orderStatus === '6' ? s.planTime : null,
         demandId: d.id,
-        loadType: s.type === 0 || textOf(s.type) === '0' ? '装货' : '卸货',
+        loadType: loadTypeOf(s),
       })),
     ),
   };
 }
 
+/** "0" loading (the shipper's stop), "1" unloading. */
+function loadTypeOf(stop: Row): string {
+  return textOf(stop.type) === '0' ? '0' : '1';
+}
+
+/** The goods of a demand's receiving stops: what an allocation moves. */
+function receivedGoodsOf(demand: Row): Row[] {
+  return stopsOf(demand)
+    .filter((s) => textOf(s.type) !== '0')
+    .flatMap((s) => (Array.isArray(s.goodsDTOList) ? (s.goodsDTOList as Row[]) : []));
+}
+
+function receivedTotal(demand: Row): number {
+  return receivedGoodsOf(demand).reduce((t, g) => t + Number(textOf(g.productNumber) || 0), 0);
+}
+
 function orderDetail(state: GatewayState, order: Row, withTasks: boolean): Row {
   const ds = demandsOf(state, asArray(order.demandIds ?? []));
-  const total = ds.reduce((t, d) => t + Number(textOf(d.totalGoodsNum) || 0), 0);
+  const total = ds.reduce((t, d) => t + receivedTotal(d), 0);
   const allocated = order.orderStatus === '2' ? 0 : total;
   return {
     id: order.id,
@@ -70,8 +86,12 @@ function orderDetail(state: GatewayState, order: Row, withTasks: boolean): Row {
     totalGoodsNum: total,
     leftGoodsNum: total - allocated,
     orderStatus: order.orderStatus,
-    demandDTOList: ds.map(publicRow),
-    tasks: withTasks ? [taskOf(state, order, ds, 0)] : [],
+    demandDTOList: ds.map((d) => {
+      const own = receivedTotal(d);
+      return { ...publicRow(d), totalGoodsNum: own, leftGoodsNum: order.orderStatus === '2' ? own : 0 };
+    }),
+    // Two vehicles; the second one's stops come out of time order.
+    tasks: withTasks ? [taskOf(state, order, ds, 0), taskOf(state, order, ds.slice(-1), 1, true)] : [],
   };
 }
 
@@ -80,10 +100,11 @@ function recommendation(ds: Row[], index: number): Row {
   const first = ds[0] ?? {};
   const last = ds[ds.length - 1] ?? {};
   const stops = ds.flatMap(stopsOf);
+  const stopsWithDemand = ds.flatMap((d) => stopsOf(d).map((s) => ({ s, demandId: d.id })));
   return {
     id: first.id ?? index,
     createTime: first.createTime ?? null,
-    lineDescShow: stops.map((s) => s.name).join(' → '),
+    lineDescShow: stops.map((s) => s.name).join(','),
     planStartTime: first.shipperTime ?? null,
     planEndTime: last.receivingTime ?? null,
     shipperPartnerName: first.shipperPartnerName ?? null,
@@ -91,7 +112,6 @@ function recommendation(ds: Row[], index: number): Row {
     demandCode: ds.map((d) => d.demandCode).join(','),
     shipperTime: first.shipperTime ?? null,
     receivingTime: last.receivingTime ?? null,
-    orderStatus: '1',
     shipperPartnerId: first.shipperPartnerId ?? null,
     receivingPartnerId: last.receivingPartnerId ?? null,
     urgentFlag: first.urgentFlag ?? null,
@@ -106,12 +126,12 @@ function recommendation(ds: Row[], index: number): Row {
       shippingType: d.shippingType,
       urgentFlag: d.urgentFlag,
     })),
-    lineDesc: stops.map((s) => ({
+    lineDesc: stopsWithDemand.map(({ s, demandId }) => ({
       lineDesc: `${textOf(s.partnerName)} ${textOf(s.name)}`,
       planTime: s.planTime,
       type: s.type,
-      transportOrderTaskId: null,
-      loadType: textOf(s.type) === '0' ? '装货' : '卸货',
+      transportOrderTaskId: demandId,
+      loadType: loadTypeOf(s),
     })),
     demandIds: ds.map((d) => d.id),
   };
@@ -152,7 +172,19 @@ export const dispatchCenterOps: Operation[] = [
       const plan = asObject(body);
       const order = byId(orders(state), plan.orderId);
       if (textOf(plan.partnerId) === '') throw new GatewayFailure(500, '请选择运输服务商');
-      if (asArray(plan.waitingTasks).length === 0) throw new GatewayFailure(500, '请至少分配一辆车');
+      const tasks = asArray(plan.waitingTasks).map(asObject);
+      if (tasks.length === 0) throw new GatewayFailure(500, '请至少分配一辆车');
+      if (tasks.some((t) => textOf(t.carTypeId) === '')) throw new GatewayFailure(500, '请选择车型');
+      const sent = new Map<string, bigint>();
+      for (const g of tasks.flatMap((t) => asArray(t.goods).map(asObject))) {
+        const key = textOf(g.goodsId);
+        sent.set(key, (sent.get(key) ?? 0n) + BigInt(textOf(g.num) || '0'));
+      }
+      const lines = demandsOf(state, asArray(order.demandIds ?? [])).flatMap(receivedGoodsOf);
+      const whole = lines.every(
+        (g) => (sent.get(textOf(g.id)) ?? 0n) === BigInt(textOf(g.productNumber) || '0'),
+      );
+      if (!whole || sent.size !== lines.length) throw new GatewayFailure(500, '调拨数量与货物数量不符');
       order.orderStatus = '5';
       return '调度成功';
     },

@@ -1,34 +1,7 @@
-// Packaging-box storage-in and delivery-out bills, and the box-counting lookups and bulk changes.
+// Packaging-box storage-in and delivery-out bills (box counting is in station.ts).
 import { GatewayFailure, type GatewayState, type Operation } from '../gateway.ts';
-import {
-  asArray,
-  asObject,
-  byId,
-  findById,
-  match,
-  nextId,
-  pageOf,
-  rows,
-  search,
-  textOf,
-  type Row,
-} from './common.ts';
-import { boxByCode, boxesAt, scareBoxOf } from './transport.ts';
-
-const boxes = (state: GatewayState) => rows(state, 'transport', 'boxes');
-
-/** The inventory record of one box on the box-counting page. */
-function inventoryOf(box: Row): Row {
-  return {
-    id: box.id,
-    oldPartnerId: box.oldPartnerId ?? null,
-    partnerId: box.partnerId,
-    partnerName: box.partnerName,
-    packingBoxTypeId: box.packingBoxTypeId,
-    status: box.status,
-    code: box.code,
-  };
-}
+import { asArray, asObject, byId, match, nextId, pageOf, rows, search, textOf, type Row } from './common.ts';
+import { boxesAt, scareBoxOf } from './transport.ts';
 
 /** One kind of bill: storage-in ("packingBoxStorage") or delivery-out ("packingBoxDelivery"). */
 function billOps(
@@ -38,10 +11,15 @@ function billOps(
   canAdd: boolean,
 ): Operation[] {
   const bills = (state: GatewayState) => rows(state, 'transport', member);
+  // A bill's own boxes are expected ones (isExtra 0); the first `actualNum` of them have come (num 1).
   const boxesOf = (state: GatewayState, bill: Row): Row[] =>
     Array.isArray(bill.savedBoxes)
       ? (bill.savedBoxes as Row[])
-      : boxesAt(state, bill.boxIndexes).map(scareBoxOf);
+      : boxesAt(state, bill.boxIndexes).map((box, at) => ({
+          ...scareBoxOf(box),
+          num: at < Number(textOf(bill.actualNum) || 0) ? 1 : 0,
+          isExtra: 0,
+        }));
   const detail = (state: GatewayState, bill: Row): Row => ({
     id: bill.id,
     type: bill.type,
@@ -110,7 +88,12 @@ function billOps(
         if (bill.status === '1') throw new GatewayFailure(500, '单据已完成');
         if (textOf(bill.startPartnerId) === '') throw new GatewayFailure(500, '请先选择发货地');
         bill.status = '1';
-        bill.actualNum = boxesOf(state, bill).length;
+        const boxes = boxesOf(state, bill);
+        // storage-in counts the boxes that came; delivery-out sends every box it holds
+        bill.actualNum =
+          boxKey === 'packingBoxstorageShowDTOS'
+            ? boxes.filter((b) => textOf(b.num) === '1').length
+            : boxes.length;
         bill.receiptTime = '2024-06-28 16:00:00';
         return '提交成功';
       },
@@ -144,48 +127,4 @@ function billOps(
 export const packagingOps: Operation[] = [
   ...billOps('packingBoxStorage', 'storages', 'packingBoxstorageShowDTOS', false),
   ...billOps('packingBoxDelivery', 'deliveries', 'packingBoxList', true),
-  {
-    method: 'GET',
-    path: 'orderapp/packingBox/queryDetailByCode/',
-    handle({ state, tail }) {
-      const box = boxByCode(state, tail);
-      return box ? inventoryOf(box) : null;
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/packingBox/list/query',
-    handle: ({ state, body }) =>
-      asArray(asObject(body).codeList)
-        .map((code) => boxByCode(state, code))
-        .filter((b): b is Row => b !== undefined)
-        .map(inventoryOf),
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/packingBox/fullToEmpty',
-    handle({ state, body }) {
-      for (const item of asArray(body).map(asObject)) {
-        const box = byId(boxes(state), item.id);
-        box.status = '2';
-        box.boxStatus = '2';
-      }
-      return '操作成功';
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/packingBox/ascriptionUpdate',
-    handle({ state, body }) {
-      for (const item of asArray(body).map(asObject)) {
-        const box = byId(boxes(state), item.id);
-        const owner = findById(rows(state, 'dict', 'partners'), item.partnerId);
-        if (!owner) throw new GatewayFailure(500, '请选择归属地');
-        box.oldPartnerId = item.oldPartnerId ?? box.partnerId;
-        box.partnerId = owner.id;
-        box.partnerName = owner.name;
-      }
-      return '操作成功';
-    },
-  },
 ];

@@ -1,3 +1,16 @@
-import { landingPlaceholderPage } from '../../common/placeholder_page';
+import { BaseWidget } from '../../../base_lib/base_ui/_base_widget';
+import { PackagingListState } from '../packaging_list_state';
 
-export const PackagingInPage = landingPlaceholderPage('PackagingInPage', 'packaging_storage_app');
+/** The storage-in records. */
+export class PackagingInPage extends BaseWidget {
+  static override readonly pageName = 'PackagingInPage';
+  getState() {
+    return new _PackagingInPageState();
+  }
+}
+
+export class _PackagingInPageState extends PackagingListState<PackagingInPage> {
+  constructor() {
+    super('in');
+  }
+}

@@ -1,3 +1,16 @@
-import { landingPlaceholderPage } from '../../common/placeholder_page';
+import { BaseWidget } from '../../../base_lib/base_ui/_base_widget';
+import { PackagingListState } from '../packaging_list_state';
 
-export const PackagingOutPage = landingPlaceholderPage('PackagingOutPage', 'packaging_delivery_app');
+/** The delivery-out records, with the start of a new one. */
+export class PackagingOutPage extends BaseWidget {
+  static override readonly pageName = 'PackagingOutPage';
+  getState() {
+    return new _PackagingOutPageState();
+  }
+}
+
+export class _PackagingOutPageState extends PackagingListState<PackagingOutPage> {
+  constructor() {
+    super('out');
+  }
+}

@@ -41,7 +41,12 @@ export const dictOps: Operation[] = [
     { packingBoxTypeId: 'packingBoxTypeId' },
   ),
   pickList('orderapp/carType/page/query', dict('carTypes'), { typeFullName: 'typeFullName' }),
-  pickList('orderapp/carDriver/pageNormal/query', (s) => rows(s, 'fleet', 'drivers'), { name: 'name' }),
+  pickList(
+    'orderapp/carDriver/pageNormal/query',
+    (s) => rows(s, 'fleet', 'drivers'),
+    { name: 'name' },
+    { status: 'status' },
+  ),
   pickList(
     'orderapp/regist/department/page/query',
     dict('departments'),

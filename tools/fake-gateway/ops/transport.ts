@@ -1,12 +1,13 @@
-// Transport tasks and station box handling.
+// Transport tasks: the task list, detail, vehicle assignment and the stop photos; the vehicles a task's
+// pick page offers (the station's lines and boxes are in station.ts).
 import { GatewayFailure, type GatewayState, type Json, type JsonObject, type Operation } from '../gateway.ts';
 import {
   asArray,
   asObject,
   byId,
   findById,
+  fixture,
   match,
-  nextId,
   pageOf,
   rows,
   search,
@@ -15,7 +16,13 @@ import {
 } from './common.ts';
 
 const tasks = (state: GatewayState) => rows(state, 'transport', 'tasks');
-const lines = (state: GatewayState) => rows(state, 'transport', 'lines');
+/** The fleet's vehicles and drivers, and those of the transport fixture user's own carrier. */
+const cars = (state: GatewayState) => [...rows(state, 'transport', 'cars'), ...rows(state, 'fleet', 'cars')];
+const drivers = (state: GatewayState) => [
+  ...rows(state, 'transport', 'drivers'),
+  ...rows(state, 'fleet', 'drivers'),
+];
+
 const boxes = (state: GatewayState) => rows(state, 'transport', 'boxes');
 
 /** A box as the station knows it, not yet on any transport line. */
@@ -49,60 +56,6 @@ export function boxByCode(state: GatewayState, code: Json): Row | undefined {
   return boxes(state).find((b) => b.code === wanted);
 }
 
-/** The boxes saved on each transport line in this run, by line id. */
-function savedBoxes(state: GatewayState): Record<string, Row[]> {
-  if (!state.extra.lineBoxes) {
-    const saved: Record<string, Row[]> = {};
-    for (const line of lines(state)) {
-      const planned = boxesAt(state, line.boxIndexes);
-      // Lines already under way have their first planned box scanned.
-      saved[textOf(line.tasklineId)] =
-        line.packageStatus === '0' ? [] : [onLine(state, line, scareBoxOf(planned[0]))];
-    }
-    state.extra.lineBoxes = saved;
-  }
-  return state.extra.lineBoxes as Record<string, Row[]>;
-}
-
-function onLine(state: GatewayState, line: Row, box: Row): Row {
-  return {
-    ...box,
-    id: box.id ?? nextId(state, 'lineBoxId', 83001),
-    demandId: box.demandId ?? line.demandId,
-    taskId: box.taskId ?? line.taskId,
-    tasklineId: line.tasklineId,
-    num: 1,
-    isExtra: box.isExtra ?? 0,
-  };
-}
-
-/** The line's boxes per box type: planned counts from the plan, actual ones from the saved boxes. */
-function goodsInfo(state: GatewayState, line: Row): JsonObject {
-  const planned = boxesAt(state, line.boxIndexes);
-  const saved = savedBoxes(state)[textOf(line.tasklineId)] ?? [];
-  const types = new Map<string, Row>();
-  for (const box of [...planned, ...saved]) {
-    const key = textOf(box.packingBoxTypeId);
-    if (!types.has(key)) {
-      types.set(key, {
-        packingBoxTypeId: key,
-        packingBoxTypeName: box.packingBoxTypeName,
-        planPackingBoxNum: planned.filter((b) => textOf(b.packingBoxTypeId) === key).length,
-        realPackingBoxNum: saved.filter((b) => textOf(b.packingBoxTypeId) === key).length,
-        boxDTOList: saved.filter((b) => textOf(b.packingBoxTypeId) === key),
-      });
-    }
-  }
-  return { shipmentremark: line.shipmentremark ?? null, boxDTOList: [...types.values()] };
-}
-
-function removeSaved(state: GatewayState, ids: Json[]): void {
-  const wanted = new Set(ids.map(textOf));
-  for (const [lineId, list] of Object.entries(savedBoxes(state))) {
-    savedBoxes(state)[lineId] = list.filter((b) => !wanted.has(textOf(b.id)));
-  }
-}
-
 function taskDetail(task: Row): Row {
   return {
     id: task.id,
@@ -114,7 +67,31 @@ function taskDetail(task: Row): Row {
   };
 }
 
-const PICTURE_TYPES: Record<string, number> = { '2': 0, '3': 1, '4': 2 };
+/** The `field` of the row of `list` with the chosen id: '' when none is chosen, null for an unknown id. */
+function nameOf(list: Row[], id: unknown, field: string): string | null {
+  if (textOf(id) === '') return '';
+  const row = findById(list, id);
+  return row ? textOf(row[field]) : null;
+}
+
+/**
+ * The vehicles of the task pick page ("queryAllFlag" true): with "eqPartnerId" true those of "partnerId";
+ * with false those of the chosen "partnerId", or of every carrier but the user's own when none is chosen.
+ */
+export function pickableCars(state: GatewayState, form: JsonObject, user: JsonObject | null): Row[] {
+  let list = match(cars(state), form, {
+    carTypeId: 'carTypeId',
+    onLineChecked: 'onLineChecked',
+    status: 'status',
+  });
+  list = search(list, form, { plateNumber: 'plateNumber' });
+  if (form.eqPartnerId === true || textOf(form.partnerId) !== '') {
+    const wanted = textOf(form.partnerId);
+    return list.filter((c) => textOf(c.partnerId) === wanted);
+  }
+  const own = textOf(user?.partnerId);
+  return list.filter((c) => textOf(c.partnerId) !== own);
+}
 
 export const transportOps: Operation[] = [
   {
@@ -127,11 +104,21 @@ export const transportOps: Operation[] = [
         .map(textOf)
         .filter((s) => s !== '');
       if (statuses.length > 0) list = list.filter((t) => statuses.includes(textOf(t.taskStatus)));
+      const places = rows(state, 'places', 'places');
+      const start = nameOf(places, form.startSite, 'name');
+      const end = nameOf(places, form.endSite, 'name');
+      const device = nameOf(rows(state, 'fleet', 'devices'), form.deviceId, 'deviceCode');
       const from = textOf(form.planStartTime);
       const to = textOf(form.planEndTime);
       list = list.filter((t) => {
         const at = textOf(t.planStartTime);
-        return (from === '' || at >= from) && (to === '' || at <= `${to}\uffff`);
+        return (
+          (start === '' || t.startSiteName === start) &&
+          (end === '' || t.endSiteName === end) &&
+          (device === '' || t.deviceCode === device) &&
+          (from === '' || at >= from) &&
+          (to === '' || at <= `${to}\uffff`)
+        );
       });
       return pageOf(
         list.map(({ sites: _sites, ...row }) => row),
@@ -150,98 +137,32 @@ export const transportOps: Operation[] = [
     handle({ state, body }) {
       const { carId, driverId, id } = asObject(body);
       const task = byId(tasks(state), id);
-      const car = findById(rows(state, 'fleet', 'cars'), carId);
-      const driver = findById(rows(state, 'fleet', 'drivers'), driverId);
+      const car = findById(cars(state), carId);
+      const driver = findById(drivers(state), driverId);
       if (!car || !driver) throw new GatewayFailure(500, '请选择车辆和司机');
+      if (task.taskStatus !== '3') throw new GatewayFailure(500, '该任务已分配车辆');
       Object.assign(task, {
         carId: car.id,
         plateNumber: car.plateNumber,
         driverName: driver.name,
         driverPhone: driver.phone,
-        taskStatus: task.taskStatus === '3' ? '4' : task.taskStatus,
+        taskStatus: '4',
       });
       return '分配成功';
     },
   },
   {
+    // "2" the empty vehicle, "3" the receipt, "4" attachments; a stop listed in "sitePictures" has its own.
     method: 'POST',
     path: 'orderapp/transportOrderTask/downFile',
     handle({ state, body }) {
-      const { type } = asObject(body);
-      const at = PICTURE_TYPES[textOf(type)];
-      return at === undefined ? [] : [rows(state, 'transport', 'pictures')[at]];
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/packingBoxStation/QueryTransportOrder',
-    handle({ state, body }) {
-      const form = asObject(body);
-      let list = match(lines(state), form, { type: 'type', packageStatus: 'packageStatus' });
-      list = search(list, form, { orderCode: 'orderCode', driverName: 'driverName', carCode: 'plateNumber' });
-      return pageOf(list, form);
-    },
-  },
-  {
-    method: 'GET',
-    path: 'orderapp/packingBoxStation/QueryGoodsInfo/',
-    handle: ({ state, tail }) => goodsInfo(state, byId(lines(state), tail, 'tasklineId')),
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/transportTasklinePackingBox/detailbyCode',
-    handle({ state, body }) {
-      const box = boxByCode(state, asObject(body).code);
-      return box ? scareBoxOf(box) : null;
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/transportTasklinePackingBox/detailbyCodeList',
-    handle: ({ state, body }) =>
-      asArray(body)
-        .map((code) => boxByCode(state, code))
-        .filter((b): b is Row => b !== undefined)
-        .map(scareBoxOf),
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/transportTasklinePackingBox/addList',
-    handle({ state, body }) {
-      const list = asArray(body).map(asObject);
-      for (const box of list) {
-        const line = byId(lines(state), box.tasklineId, 'tasklineId');
-        const saved = (savedBoxes(state)[textOf(line.tasklineId)] ??= []);
-        if (!saved.some((b) => b.code === box.code)) saved.push(onLine(state, line, { ...box, id: null }));
-      }
-      return '保存成功';
-    },
-  },
-  {
-    method: 'GET',
-    path: 'orderapp/transportTasklinePackingBox/delete/',
-    handle({ state, tail }) {
-      removeSaved(state, [tail]);
-      return '删除成功';
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/transportTasklinePackingBox/deleteByIds',
-    handle({ state, body }) {
-      removeSaved(state, asArray(body));
-      return '删除成功';
-    },
-  },
-  {
-    method: 'POST',
-    path: 'orderapp/packingBoxStation/submitTaskline',
-    handle({ state, body }) {
-      const commit = asObject(body);
-      const line = byId(lines(state), commit.tasklineId, 'tasklineId');
-      line.packageStatus = '2';
-      if (typeof commit.remark === 'string' && commit.remark !== '') line.shipmentremark = commit.remark;
-      return '提交成功';
+      const { lineId, type } = asObject(body);
+      const kind = textOf(type);
+      const bySite = fixture<Record<string, Record<string, string[]>>>(state, 'transport', 'sitePictures');
+      const urls =
+        bySite[textOf(lineId)]?.[kind] ??
+        fixture<Record<string, string[]>>(state, 'transport', 'pictures')[kind];
+      return (urls ?? []).map((fileServiceUrl) => ({ fileServiceUrl }));
     },
   },
 ];

@@ -21,7 +21,7 @@ export class DriverInfoBean extends JsonRecord {
   plateNumber: string | null = null;
   partnerId: Int | null = null;
   partnerName: string | null = null;
-  /** 3 disabled, 4 enabled. */
+  /** 3 enabled, 4 disabled. */
   status: Int | null = null;
   /** True while the form edits a stored driver. */
   isEdit: boolean = false;

@@ -1,13 +1,14 @@
 // Vehicles, GPS devices and drivers (places are served with the workplace pick list in dict.ts).
 import { GatewayFailure, type GatewayState, type JsonObject, type Operation } from '../gateway.ts';
 import { asObject, byId, match, nextId, pageOf, required, rows, search, textOf, type Row } from './common.ts';
+import { pickableCars } from './transport.ts';
 
-/** Detail, add, update and delete of one master-data kind. */
+/** Detail, add, update and delete of one master-data kind; `accept` checks a form and gives what is stored. */
 function crudOps(
   prefix: string,
   member: string,
   firstId: number,
-  check: (form: JsonObject) => void,
+  accept: (form: JsonObject) => JsonObject,
   added: string,
 ): Operation[] {
   const list = (state: GatewayState) => rows(state, 'fleet', member);
@@ -21,8 +22,7 @@ function crudOps(
       method: 'POST',
       path: `orderapp/${prefix}/add`,
       handle({ state, body }) {
-        const form = asObject(body);
-        check(form);
+        const form = accept(asObject(body));
         list(state).unshift({ ...form, id: nextId(state, `${member}Id`, firstId) });
         return added;
       },
@@ -31,8 +31,7 @@ function crudOps(
       method: 'POST',
       path: `orderapp/${prefix}/update`,
       handle({ state, body }) {
-        const form = asObject(body);
-        check(form);
+        const form = accept(asObject(body));
         const row = byId(list(state), form.id);
         Object.assign(row, form, { id: row.id });
         return '修改成功';
@@ -68,8 +67,10 @@ export const fleetOps: Operation[] = [
   {
     method: 'POST',
     path: 'orderapp/car/page/query',
-    handle({ state, body }) {
+    handle({ state, body, user }) {
       const form = asObject(body);
+      // The vehicle pick page of transport tasks (own or borrowed vehicles): see transport.ts.
+      if (form.queryAllFlag === true) return pageOf(pickableCars(state, form, user), form);
       let list = match(rows(state, 'fleet', 'cars'), form, {
         carTypeId: 'carTypeId',
         onLineChecked: 'onLineChecked',
@@ -84,7 +85,12 @@ export const fleetOps: Operation[] = [
     'car',
     'cars',
     70901,
-    (form) => required(form, ['carTypeId', 'plateNumber'], '请完善车辆信息'),
+    (form) => {
+      required(form, ['carTypeId', 'plateNumber'], '请完善车辆信息');
+      // Attachments the user removed (flag "2") are dropped from the vehicle.
+      const attachment = Array.isArray(form.attachment) ? form.attachment : [];
+      return { ...form, attachment: attachment.filter((a) => textOf(asObject(a).flag) !== '2') };
+    },
     '新增成功',
   ),
   {
@@ -102,8 +108,10 @@ export const fleetOps: Operation[] = [
     'devices',
     73901,
     (form) => {
-      required(form, ['deviceId', 'deviceCode', 'deviceSim'], '请完善设备信息');
+      // The SIM number is optional.
+      required(form, ['deviceId', 'deviceCode'], '请完善设备信息');
       if (!DEVICE_CODE.test(textOf(form.deviceCode))) throw new GatewayFailure(500, '设备编号格式不正确');
+      return form;
     },
     '新增成功',
   ),
@@ -120,7 +128,10 @@ export const fleetOps: Operation[] = [
     'carDriver',
     'drivers',
     71901,
-    (form) => required(form, ['name', 'phone'], '请完善司机信息'),
+    (form) => {
+      required(form, ['name', 'phone'], '请完善司机信息');
+      return form;
+    },
     '新增成功',
   ),
 ];

@@ -4,7 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jsonDecode, jsonEncode } from '../../src/entity/json.ts';
-import { fakeHooks } from './test_hooks.ts';
+import { fakeHooks, takeStaged } from './test_hooks.ts';
+import { filePicture } from './file_pictures.ts';
+import { TMS_PAGE } from './tms_pages.ts';
 
 const fixtureDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -27,6 +29,10 @@ export function createState(): GatewayState {
     if (name.endsWith('.json'))
       fixtures[name.slice(0, -5)] = jsonDecode(readFileSync(join(fixtureDir, name), 'utf8'));
   }
+  // The dispatch fixture brings more unallocated demands into the demand store.
+  const dispatchDemands = (fixtures.dispatch as JsonObject | undefined)?.demands;
+  if (Array.isArray(dispatchDemands))
+    ((fixtures.demands as JsonObject).demands as Json[]).push(...dispatchDemands);
   return { fixtures, sessions: new Map(), nextToken: 1, extra: {} };
 }
 
@@ -102,21 +108,6 @@ function send(res: ServerResponse, status: number, type: string, text: string) {
   res.end(text);
 }
 
-const TMS_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><title>地图</title></head>
-<body style="margin:0;font-family:sans-serif"><div id="map" style="padding:16px">
-<h3>地图页面（演示）</h3><p id="route"></p><ol id="calls"></ol></div>
-<script>
-  document.getElementById('route').textContent = location.hash;
-  window.__calls = [];
-  window.addEventListener('message', function (e) {
-    window.__calls.push(e.data);
-    var li = document.createElement('li');
-    li.textContent = typeof e.data === 'string' ? e.data : JSON.stringify(e.data);
-    document.getElementById('calls').appendChild(li);
-  });
-</script></body></html>`;
-
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 export function createGatewayMiddleware(ops: Operation[]): Middleware & { state: GatewayState } {
@@ -137,6 +128,10 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
           send(res, 200, 'application/json', jsonEncode(fakeHooks[hookName](state, body)));
         })
         .catch((e: unknown) => send(res, 500, 'text/plain; charset=utf-8', String(e)));
+      return;
+    }
+    if (url.pathname.startsWith('/files/')) {
+      send(res, 200, 'image/svg+xml', filePicture(url.pathname));
       return;
     }
     if (url.pathname.startsWith('/tms/')) {
@@ -177,6 +172,12 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
         reply(envelope(500, '请求参数格式错误', null));
         return;
       }
+    }
+    const staged = takeStaged(state, path, found.op.path);
+    if (staged && staged.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, staged.delayMs));
+    if (staged?.failure) {
+      reply(envelope(staged.failure.code, staged.failure.msg, null));
+      return;
     }
     try {
       const data = await found.op.handle({

@@ -7,6 +7,7 @@ import { dispatchCenterOps } from './ops/dispatch_center.ts';
 import { fleetOps } from './ops/fleet.ts';
 import { packagingOps } from './ops/packaging.ts';
 import { sessionOps } from './ops/session.ts';
+import { stationOps } from './ops/station.ts';
 import { transportOps } from './ops/transport.ts';
 
 export const allOperations: Operation[] = [
@@ -15,6 +16,7 @@ export const allOperations: Operation[] = [
   ...demandOps,
   ...dispatchCenterOps,
   ...transportOps,
+  ...stationOps,
   ...packagingOps,
   ...fleetOps,
 ];

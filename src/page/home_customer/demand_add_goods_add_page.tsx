@@ -85,11 +85,11 @@ export class _DemandAddGoodsAddPageState extends BaseWidgetState<DemandAddGoodsA
 
   /** A numeric input: its text and error (by its pattern) redraw; the value is stored when it reads. */
   changeNumber(field: NumberInput, text: string): void {
-    const spec = NUMBER_INPUTS[field];
+    const input = NUMBER_INPUTS[field];
     const line = this.line;
     this.setState(() => {
       this.texts[field] = text;
-      this.errors[field] = spec.pattern.test(text) ? null : spec.error;
+      this.errors[field] = input.pattern.test(text) ? null : input.error;
     });
     if (field === 'productNumber') {
       line.productNumber = text === '' ? 0 : (parseIntText(text) ?? line.productNumber);

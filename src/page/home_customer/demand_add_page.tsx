@@ -55,9 +55,9 @@ export class _DemandAddPageState extends BaseWidgetState<DemandAddPage> {
 
   /** Every change: the text, its error by the amount pattern, and the number when the text is one. */
   changeAmount(field: Amount, text: string): void {
-    const spec = AMOUNTS.find((a) => a.field === field)!;
+    const amount = AMOUNTS.find((a) => a.field === field)!;
     this.texts[field] = text;
-    this.errors[field] = RegExpConstants.price.test(text) ? null : spec.error;
+    this.errors[field] = RegExpConstants.price.test(text) ? null : amount.error;
     const value = parseNumberText(text);
     if (value !== null) this.bean[field] = value;
   }

@@ -346,7 +346,7 @@ describe('goods line form', () => {
     expect(state.partnerIdText).toBe('9007199254771993');
   });
 
-  it('a box type gives its spec and then the stock for shipper and project, "0" when none is found', async () => {
+  it('a box type gives its dimensions and then the stock for shipper and project, "0" when none is found', async () => {
     const line = Object.assign(new DemandGoodsBean(), { partnerId: 9007199254771993n, projectId: '33001' });
     const { state } = open(line);
     const box = PackageTypeName.fromJson({

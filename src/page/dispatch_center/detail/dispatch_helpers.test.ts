@@ -23,8 +23,8 @@ describe('plan-time order', () => {
   });
 });
 
-function stops(...spec: [demand: number | bigint, loadType: string][]): LineDescBean[] {
-  return spec.map(([demand, loadType]) =>
+function stops(...rows: [demand: number | bigint, loadType: string][]): LineDescBean[] {
+  return rows.map(([demand, loadType]) =>
     Object.assign(new LineDescBean(), { transportOrderTaskId: demand, loadType, type: Number(loadType) }),
   );
 }

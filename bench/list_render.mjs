@@ -3,11 +3,7 @@
 // Each step is committed and laid out before its time is taken (render, commit and layout; no paint).
 // Prints the median of 7 runs (after 2 warm-up runs) and the rows rebuilt by each step.
 // Builds the test bundle (demo pages on) into a temporary folder and serves it with `vite preview`.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { withTestBuild } from './browser_kit.mjs';
 
 const RUNS = 7;
 const WARM_UP = 2;
@@ -18,43 +14,16 @@ const STEPS = [
   ['pop it again', 'popPage'],
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-process.env.VITE_DEMO_ROUTES = 'true';
-const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
-let server;
-let browser;
-try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const { port } = server.httpServer.address();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+await withTestBuild(async (base, browser) => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/?demo=DemoBenchListPage`);
+  await page.goto(`${base}?demo=DemoBenchListPage`);
   await page.getByText('第 200 行', { exact: false }).waitFor({ state: 'attached' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -80,8 +49,4 @@ try {
   for (const [label, fn] of STEPS) {
     console.log(`${median(times[fn]).toFixed(2).padStart(6)}  ${String(rebuilt[fn]).padStart(12)}  ${label}`);
   }
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

@@ -3,11 +3,7 @@
 // at a 4x CPU slow-down. Prints how fast the page took the reads, the look-ups sent, the boxes shown and
 // the longest main-thread task while reading. Not a test: it checks the figures and prints them.
 /* global window, performance, PerformanceObserver, setInterval, clearInterval */
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build, preview } from 'vite';
+import { withTestBuild } from './browser_kit.mjs';
 
 const DISTINCT = 2000;
 const READS = 10000;
@@ -15,34 +11,7 @@ const SPAN_MS = 2000;
 const BATCHES = 100;
 const BENCH_LINE = 'YS2024BENCH1';
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-process.env.VITE_DEMO_ROUTES = 'true';
-const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-scan-'));
-let server;
-let browser;
-try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu'],
-  });
+await withTestBuild(async (base, browser) => {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -134,8 +103,4 @@ try {
     console.error(`FAILED: ${failures.join('; ')}`);
     process.exitCode = 1;
   }
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-}
+});

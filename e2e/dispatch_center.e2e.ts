@@ -1,9 +1,9 @@
 // Dispatch center journeys of the dispatcher: the tabbed landing page with its carpooling choices, the
 // unallocated demands turned into orders, the order tabs, and the single-list page.
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser } from './harness.ts';
+import { logInAs, phoneBrowser, recordBodies, requestPaths, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS_DIR ?? '';
@@ -26,46 +26,9 @@ async function logIn(page: Page): Promise<void> {
   await logInAs(page, 'dispatch', '调度中心');
 }
 
-/** Every JSON body sent to a gateway path from now on. */
-function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith(`/gatewayserver/${path}`)) bodies.push(JSON.parse(r.postData() ?? 'null'));
-  });
-  return bodies;
-}
-
-function requestsTo(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().includes('/gatewayserver/')) urls.push(r.url().split('/gatewayserver/')[1]);
-  });
-  return urls;
-}
-
 async function openFilter(page: Page): Promise<void> {
   await page.getByRole('button', { name: '筛选' }).click();
   await drawer(page).waitFor();
-}
-
-/** One finger dragged from one point to another, as touch events. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** One finger moved sideways, as touch events. */
-async function swipe(cdp: CDPSession, y: number, fromX: number, toX: number, steps = 10) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const RECOMMEND = 'orderapp/demand/intelligentRecommend';
@@ -75,7 +38,7 @@ const ORDERS = 'orderapp/demandOrder/page/query';
 describe('dispatch center', () => {
   it('lands and sets the carpooling choices', async () => {
     const { page, context } = await openPhone();
-    const recommend = bodiesOf(page, RECOMMEND);
+    const recommend = recordBodies<Record<string, unknown>>(page, RECOMMEND);
     await logIn(page);
     await page.getByText(/^未调拨\(\d+\)$/).waitFor();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(5);
@@ -115,7 +78,7 @@ describe('dispatch center', () => {
     });
     await expect.poll(() => drawer(page).count()).toBe(0);
 
-    const urls = requestsTo(page);
+    const urls = requestPaths(page);
     await cards(page).first().click();
     await expect.poll(() => title(page).textContent()).not.toBe('调度中心');
     await shot(page, 'a4-detail');
@@ -163,7 +126,7 @@ describe('dispatch center', () => {
 
   it('pages the order tabs and filters one of them', async () => {
     const { page, context } = await openPhone();
-    const orders = bodiesOf(page, ORDERS);
+    const orders = recordBodies<Record<string, unknown>>(page, ORDERS);
     await logIn(page);
     await page.getByText('已确认', { exact: true }).click();
     await expect.poll(() => cards(page).count()).toBe(20);
@@ -171,7 +134,7 @@ describe('dispatch center', () => {
     await shot(page, 'c1-confirmed');
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < 20 && (await cards(page).count()) < 30; i++) {
-      await drag(cdp, 195, 700, 250);
+      await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 250 });
       await page.waitForTimeout(150);
     }
     expect(await cards(page).count()).toBe(30);
@@ -181,7 +144,7 @@ describe('dispatch center', () => {
     ]);
 
     // A swipe to the left brings the next tab.
-    await swipe(cdp, 500, 340, 40);
+    await touchDrag(cdp, { x: 340, y: 500 }, { x: 40, y: 500 }, { steps: 10 });
     await expect.poll(() => page.locator('.adm-tabs-tab-active').textContent()).toBe('执行中');
     await expect.poll(() => cards(page).count()).toBe(20);
     expect(await cards(page).getByText('调拨', { exact: true }).count()).toBe(0);
@@ -206,11 +169,11 @@ describe('dispatch center', () => {
   it('runs the single-list page', async () => {
     const { page, context } = await openPhone();
     await logIn(page);
-    const orders = bodiesOf(page, ORDERS);
+    const orders = recordBodies<Record<string, unknown>>(page, ORDERS);
     await page.goto(new URL('?demo=DispatchCenterPage', page.url()).href);
     await expect.poll(() => title(page).textContent()).toBe('系统推荐');
     // No count is asked for on this page.
-    const demands = bodiesOf(page, DEMANDS);
+    const demands = recordBodies<Record<string, unknown>>(page, DEMANDS);
     const list = page.locator('.zelk-route-page:visible .dispatch-card');
     await expect.poll(() => list.count()).toBeGreaterThan(5);
     await shot(page, 'd1-single');
@@ -245,7 +208,7 @@ describe('dispatch center', () => {
     // ... while page 2 continues the list of page 1.
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < 20 && orders.length < 4; i++) {
-      await drag(cdp, 195, 700, 250);
+      await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 250 });
       await page.waitForTimeout(150);
     }
     expect(orders[3]).toMatchObject({ orderStatus: '5', pageNum: 2, endDate: picked });

@@ -1,9 +1,9 @@
 // Dispatch order journeys of the dispatcher: a recommendation edited and saved as an order, a confirmed
 // order allocated to two vehicles with a stop order changed by touch, and an executed order's routes.
 import { mkdirSync } from 'node:fs';
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness.ts';
+import { logInAs, phoneBrowser, requestPaths, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS_DIR ?? '';
@@ -21,13 +21,11 @@ const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByTex
 /** The cards of the dispatch center's tab in view. */
 const tabCards = (page: Page) => page.locator('.adm-swiper-slide-active .dispatch-card');
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByText('立即进入').click();
-  await page.getByLabel('请输入用户名').fill('dispatch');
-  await page.getByLabel('请输入密码').fill('Test1234');
-  await page.getByText('登录', { exact: true }).click();
-  await expect.poll(() => title(page).textContent()).toBe('调度中心');
-}
+/** The centre of a box. */
+const centre = (box: { x: number; y: number; width: number; height: number }) => ({
+  x: box.x + box.width / 2,
+  y: box.y + box.height / 2,
+});
 
 /** Every request body sent to a gateway path from now on, as text. */
 function bodiesOf(page: Page, path: string): string[] {
@@ -38,31 +36,6 @@ function bodiesOf(page: Page, path: string): string[] {
   return bodies;
 }
 
-function requestsTo(page: Page): string[] {
-  const urls: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().includes('/gatewayserver/')) urls.push(r.url().split('/gatewayserver/')[1]);
-  });
-  return urls;
-}
-
-/** One finger from one point to another, as touch events; `hold` ms before moving. */
-async function touchDrag(
-  cdp: CDPSession,
-  x: number,
-  fromY: number,
-  toY: number,
-  { steps = 12, hold = 0 } = {},
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  if (hold) await new Promise((r) => setTimeout(r, hold));
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const ASSIGNED = 'orderapp/demand/getAssignedRecommendInfo';
 const SAVE = 'orderapp/demandOrder/save';
 const DEMANDS = 'orderapp/demand/page/query';
@@ -71,7 +44,7 @@ const RECOMMEND = 'orderapp/demand/intelligentRecommend';
 describe('dispatch orders', () => {
   it('a. edits a recommendation and saves it as an order', async () => {
     const { page, context } = await openPhone();
-    await logIn(page);
+    await logInAs(page, 'dispatch', '调度中心');
     await expect.poll(() => tabCards(page).count()).toBeGreaterThan(2);
     await tabCards(page).first().click();
     await expect.poll(() => title(page).textContent()).toBe('详情');
@@ -106,7 +79,7 @@ describe('dispatch orders', () => {
     await shot(page, 'a2-picker');
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < 20 && (await rows.count()) <= 20; i++) {
-      await touchDrag(cdp, 195, 700, 250);
+      await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 250 });
       await page.waitForTimeout(150);
     }
     expect(await rows.count()).toBe(40);
@@ -143,7 +116,7 @@ describe('dispatch orders', () => {
 
   it("b, c. allocates a confirmed order to two vehicles and reorders a vehicle's stops by touch", async () => {
     const { page, context } = await openPhone();
-    await logIn(page);
+    await logInAs(page, 'dispatch', '调度中心');
     await page.getByText('已确认', { exact: true }).click();
     await expect.poll(() => tabCards(page).count()).toBe(20);
     const first = tabCards(page).first();
@@ -231,20 +204,20 @@ describe('dispatch orders', () => {
     const handle = async (i: number) => (await rows.nth(i).getByLabel('拖动排序').boundingBox())!;
     const last = await handle(3);
     const top = await handle(0);
-    await touchDrag(cdp, last.x + last.width / 2, last.y + last.height / 2, top.y - 10, { hold: 80 });
+    await touchDrag(cdp, centre(last), { x: centre(last).x, y: top.y - 10 }, { hold: 80 });
     await toast(page, '起点必须为发货点');
     expect(await names()).toEqual(before);
     // The refused row slides back before the next grip.
     await page.waitForTimeout(400);
     const third = await handle(2);
-    await touchDrag(cdp, last.x + last.width / 2, last.y + last.height / 2, third.y + 4, { hold: 80 });
+    await touchDrag(cdp, centre(last), { x: centre(last).x, y: third.y + 4 }, { hold: 80 });
     await expect.poll(names).toEqual([before[0], before[1], before[3], before[2]]);
     await shot(page, 'c1-reordered');
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
 
     const plans = bodiesOf(page, 'orderapp/demandOrder/dispatch');
-    const urls = requestsTo(page);
+    const urls = requestPaths(page);
     await visible(page).getByText('完成调拨').click();
     await toast(page, '调拨完成');
     await expect.poll(() => title(page).textContent()).toBe('调度中心');
@@ -271,7 +244,7 @@ describe('dispatch orders', () => {
 
   it("d. shows an executed order and a vehicle's route", async () => {
     const { page, context } = await openPhone();
-    await logIn(page);
+    await logInAs(page, 'dispatch', '调度中心');
     await page.getByText('执行中', { exact: true }).click();
     await expect.poll(() => tabCards(page).count()).toBe(20);
     await tabCards(page).first().click();

@@ -1,7 +1,14 @@
 // Browser test harness: Debian's chromium through playwright-core, phone viewport with touch.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, onTestFailed } from 'vitest';
 
 export function findChromium(): string {
@@ -39,6 +46,34 @@ export function recordBodies<T = unknown>(page: Page, path: string, anywhere = f
       bodies.push(JSON.parse(r.postData() ?? 'null') as T);
   });
   return bodies;
+}
+
+/** The gateway paths requested from now on, in order. */
+export function requestPaths(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().includes('/gatewayserver/')) paths.push(r.url().split('/gatewayserver/')[1]);
+  });
+  return paths;
+}
+
+/**
+ * One finger moved from one point to another in `steps` moves, as real touch events; `hold` keeps it
+ * down that many ms before it moves (a press-and-hold).
+ */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, hold = 0 } = {},
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  if (hold) await new Promise((r) => setTimeout(r, hold));
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** From the splash page through the login of a fixture user to its first page, titled `landing`. */

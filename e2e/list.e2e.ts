@@ -1,24 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { phoneBrowser } from './harness.ts';
+import { phoneBrowser, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
-
-/** One finger dragged from one point to another, as touch events. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number, steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** Scrolls the list by touch until it shows `count` rows. */
 async function swipeUpUntil(page: Page, cdp: CDPSession, count: number, tries = 40) {
   const rows = page.locator('.paged-list-row');
   for (let i = 0; i < tries && (await rows.count()) < count; i++) {
-    await drag(cdp, 195, 700, 250);
+    await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 250 });
     await page.waitForTimeout(150);
   }
   return rows.count();
@@ -59,11 +49,11 @@ it('pages 50 places by touch: load-more to the end, then pull-down refresh back 
 
   // Back to the top by touch, then pull down past the header's height.
   for (let i = 0; i < 40 && (await list.evaluate((el) => el.scrollTop)) > 0; i++) {
-    await drag(cdp, 195, 250, 750);
+    await touchDrag(cdp, { x: 195, y: 250 }, { x: 195, y: 750 });
     await page.waitForTimeout(150);
   }
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
-  await drag(cdp, 195, 200, 520);
+  await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 520 });
   await page
     .locator('.torvo-gif-header[data-status="refreshing"], .torvo-gif-header[data-status="complete"]')
     .waitFor();
@@ -98,7 +88,7 @@ it('a failed load-more is not retried on its own; the next pull-up asks for the 
   expect(await rows.count()).toBe(20);
 
   failing = false;
-  await drag(cdp, 195, 700, 250);
+  await touchDrag(cdp, { x: 195, y: 700 }, { x: 195, y: 250 });
   await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(40);
   expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
   await context.close();

@@ -14,6 +14,7 @@ import {
   textOf,
   type Row,
 } from './common.ts';
+import { scareBoxOf } from './transport.ts';
 
 const lines = (state: GatewayState) => rows(state, 'station', 'lines');
 
@@ -86,27 +87,6 @@ function boxById(state: GatewayState, id: Json): Row {
   const wanted = textOf(id);
   for (const box of store(state).byCode.values()) if (textOf(box.id) === wanted) return box;
   throw new GatewayFailure(500, '箱子不存在');
-}
-
-/** A box as the station knows it, not yet on any transport line. */
-function scareBoxOf(box: Row): Row {
-  return {
-    id: null,
-    boxId: box.boxId,
-    packingBoxId: box.packingBoxId,
-    boxStatus: box.boxStatus,
-    demandId: null,
-    packingBoxTypeId: box.packingBoxTypeId,
-    partnerId: box.partnerId,
-    taskId: null,
-    num: null,
-    packageBoxCode: box.packageBoxCode,
-    code: box.code,
-    status: box.status,
-    tasklineId: null,
-    isExtra: null,
-    packingBoxTypeName: box.packingBoxTypeName,
-  };
 }
 
 function onLine(state: GatewayState, line: Row, box: Row): Row {

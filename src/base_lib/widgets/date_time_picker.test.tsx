@@ -2,9 +2,18 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../base_ui/navigator';
-import { DateTimePicker, formatDate, pickDate, ScriptedDatePicker, startOf } from './date_time_picker';
+import {
+  DateTimePicker,
+  formatDate,
+  pickDate,
+  preloadDatePicker,
+  ScriptedDatePicker,
+  startOf,
+} from './date_time_picker';
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The pickers' chunk, as a filter drawer fetches it ahead.
+  await preloadDatePicker();
   appNavigator.setRoutes({ Host: () => ({ buildRoute: () => <div>host</div> }) });
   render(<NavigatorHost navigator={appNavigator} initialRoute="Host" />);
 });

@@ -2,9 +2,10 @@
 // (demo pages and test hooks on) built into a temporary folder and served by `vite preview`.
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,14 +22,30 @@ export function findChromium() {
   throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-/** Runs `measure(base, browser)` against a served test build; cleans up whatever happens. */
-export async function withTestBuild(measure) {
-  process.env.VITE_DEMO_ROUTES = 'true';
+/**
+ * Runs `measure(base, browser)` against a served test build; cleans up whatever happens. `demo: false`
+ * builds the production bundle instead; each of `extraPages` (a folder with an index.html) is built
+ * on its own and served under "/<folder name>/".
+ */
+export async function withTestBuild(measure, { demo = true, extraPages = [] } = {}) {
+  if (demo) process.env.VITE_DEMO_ROUTES = 'true';
+  else delete process.env.VITE_DEMO_ROUTES;
   const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   let server;
   let browser;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    for (const root of extraPages) {
+      const name = basename(root);
+      await build({
+        root,
+        base: `/${name}/`,
+        configFile: false,
+        plugins: [react()],
+        logLevel: 'warn',
+        build: { outDir: join(outDir, name), target: 'es2022', emptyOutDir: true },
+      });
+    }
     server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
     const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
     browser = await chromium.launch({

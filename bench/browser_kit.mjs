@@ -23,7 +23,7 @@ export function findChromium() {
 }
 
 /**
- * Runs `measure(base, browser)` against a served test build; cleans up whatever happens. `demo: false`
+ * Runs `measure(base, browser, outDir)` against a served test build; cleans up whatever happens. `demo: false`
  * builds the production bundle instead; each of `extraPages` (a folder with an index.html) is built
  * on its own and served under "/<folder name>/".
  */
@@ -53,7 +53,7 @@ export async function withTestBuild(measure, { demo = true, extraPages = [] } = 
       headless: true,
       args: ['--disable-gpu'],
     });
-    await measure(base, browser);
+    await measure(base, browser, outDir);
   } finally {
     await browser?.close();
     await server?.close();

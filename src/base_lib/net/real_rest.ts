@@ -1,48 +1,14 @@
 // The server-API facade: one method per gateway operation, all on one pattern (request, filter, convert).
-import {
-  AreaBean,
-  DepartmentBean,
-  DeviceBean,
-  DriverBean,
-  PicBean,
-  PictureBean,
-} from '../../entity/common.ts';
 import type { PicParamBean } from '../../entity/common.ts';
-import {
-  DemandAddBean,
-  DemandBean,
-  DemandDetailBean,
-  DemandListDetailBean,
-  DemandOrderDataBean,
-} from '../../entity/demand.ts';
-import {
-  AddressDictBean,
-  CarTypeDictBean,
-  LoginPartnerDictBean,
-  PackageTypeName,
-  ProjectDictBean,
-  TransportPortCarDictBean,
-  TransportPortServiceDictBean,
-  UserSendGoodsDemandDictBean,
-} from '../../entity/dict.ts';
-import { OrderListBean, RuleRecommendBean, SystemRecommendBean } from '../../entity/dispatch_center.ts';
-import { DriverInfoBean } from '../../entity/driver_info.ts';
-import {
-  GPSDeviceManagementBean,
-  GPSDeviceManagementDetailBean,
-} from '../../entity/GPS_device_management.ts';
+import type * as Common from '../../entity/common.ts';
+import type * as Demand from '../../entity/demand.ts';
+import type * as Dict from '../../entity/dict.ts';
+import type * as DispatchCenter from '../../entity/dispatch_center.ts';
+import type * as DriverInfo from '../../entity/driver_info.ts';
+import type * as GpsDevice from '../../entity/GPS_device_management.ts';
+import type * as PlaceManage from '../../entity/place_manage.ts';
+import type * as Transport from '../../entity/transport.ts';
 import { isLosslessNumber, jsonEncode, readBool, readInt, readString, type Int } from '../../entity/json.ts';
-import { CarInfoDetailBean, PlaceInfoBean } from '../../entity/place_manage.ts';
-import {
-  PackagingBoxInBean,
-  PackagingBoxInOutDetailBean,
-  PackagingBoxInventoryBean,
-  ReceiveDeliverGoodsBean,
-  ScareBoxBean,
-  ScareBoxDetailBean,
-  TransportTaskBean,
-  TransportTaskDetailBean,
-} from '../../entity/transport.ts';
 import type {
   PackagingBoxInOutFilterBean,
   ReceiveDeliverGoodsFilterBean,
@@ -73,6 +39,137 @@ interface Reader<T> {
   fromJson(obj: unknown): T;
 }
 type JsonObject = Record<string, unknown>;
+
+// The record modules come with the first request, fetched beside it: the entry (the login path) carries
+// only its own records, and a page chunk carries the modules of the records it shows.
+const loadRecordModules = () =>
+  Promise.all([
+    import('../../entity/common.ts'),
+    import('../../entity/demand.ts'),
+    import('../../entity/dict.ts'),
+    import('../../entity/dispatch_center.ts'),
+    import('../../entity/driver_info.ts'),
+    import('../../entity/GPS_device_management.ts'),
+    import('../../entity/place_manage.ts'),
+    import('../../entity/transport.ts'),
+  ]).then(
+    ([
+      common,
+      demand,
+      dict,
+      dispatch_center,
+      driver_info,
+      GPS_device_management,
+      place_manage,
+      transport,
+    ]) => ({
+      common,
+      demand,
+      dict,
+      dispatch_center,
+      driver_info,
+      GPS_device_management,
+      place_manage,
+      transport,
+    }),
+  );
+let recordModules: Awaited<ReturnType<typeof loadRecordModules>> | null = null;
+let loadingRecords: Promise<void> | null = null;
+
+/** Loads the record modules once; a failed load is tried again with the next request. */
+function loadRecords(): Promise<void> {
+  loadingRecords ??= loadRecordModules().then(
+    (modules) => void (recordModules = modules),
+    (error: unknown) => {
+      loadingRecords = null;
+      throw error;
+    },
+  );
+  return loadingRecords;
+}
+
+/** The reader of a record class of the record modules (read once they are loaded). */
+function lazyReader<T>(pick: (modules: NonNullable<typeof recordModules>) => Reader<T>): Reader<T> {
+  return {
+    fromJson(obj) {
+      if (!recordModules) throw new Error('record modules not loaded');
+      return pick(recordModules).fromJson(obj);
+    },
+  };
+}
+
+type AreaBean = Common.AreaBean;
+const AreaBean = lazyReader((m) => m.common.AreaBean);
+type DepartmentBean = Common.DepartmentBean;
+const DepartmentBean = lazyReader((m) => m.common.DepartmentBean);
+type DeviceBean = Common.DeviceBean;
+const DeviceBean = lazyReader((m) => m.common.DeviceBean);
+type DriverBean = Common.DriverBean;
+const DriverBean = lazyReader((m) => m.common.DriverBean);
+type PicBean = Common.PicBean;
+const PicBean = lazyReader((m) => m.common.PicBean);
+type PictureBean = Common.PictureBean;
+const PictureBean = lazyReader((m) => m.common.PictureBean);
+type DemandAddBean = Demand.DemandAddBean;
+const DemandAddBean = lazyReader((m) => m.demand.DemandAddBean);
+type DemandBean = Demand.DemandBean;
+const DemandBean = lazyReader((m) => m.demand.DemandBean);
+type DemandDetailBean = Demand.DemandDetailBean;
+const DemandDetailBean = lazyReader((m) => m.demand.DemandDetailBean);
+type DemandListDetailBean = Demand.DemandListDetailBean;
+const DemandListDetailBean = lazyReader((m) => m.demand.DemandListDetailBean);
+type DemandOrderDataBean = Demand.DemandOrderDataBean;
+const DemandOrderDataBean = lazyReader((m) => m.demand.DemandOrderDataBean);
+type AddressDictBean = Dict.AddressDictBean;
+const AddressDictBean = lazyReader((m) => m.dict.AddressDictBean);
+type CarTypeDictBean = Dict.CarTypeDictBean;
+const CarTypeDictBean = lazyReader((m) => m.dict.CarTypeDictBean);
+type LoginPartnerDictBean = Dict.LoginPartnerDictBean;
+const LoginPartnerDictBean = lazyReader((m) => m.dict.LoginPartnerDictBean);
+type PackageTypeName = Dict.PackageTypeName;
+const PackageTypeName = lazyReader((m) => m.dict.PackageTypeName);
+type ProjectDictBean = Dict.ProjectDictBean;
+const ProjectDictBean = lazyReader((m) => m.dict.ProjectDictBean);
+type TransportPortCarDictBean = Dict.TransportPortCarDictBean;
+const TransportPortCarDictBean = lazyReader((m) => m.dict.TransportPortCarDictBean);
+type TransportPortServiceDictBean = Dict.TransportPortServiceDictBean;
+const TransportPortServiceDictBean = lazyReader((m) => m.dict.TransportPortServiceDictBean);
+type UserSendGoodsDemandDictBean = Dict.UserSendGoodsDemandDictBean;
+const UserSendGoodsDemandDictBean = lazyReader((m) => m.dict.UserSendGoodsDemandDictBean);
+type OrderListBean = DispatchCenter.OrderListBean;
+const OrderListBean = lazyReader((m) => m.dispatch_center.OrderListBean);
+type RuleRecommendBean = DispatchCenter.RuleRecommendBean;
+const RuleRecommendBean = lazyReader((m) => m.dispatch_center.RuleRecommendBean);
+type SystemRecommendBean = DispatchCenter.SystemRecommendBean;
+const SystemRecommendBean = lazyReader((m) => m.dispatch_center.SystemRecommendBean);
+type DriverInfoBean = DriverInfo.DriverInfoBean;
+const DriverInfoBean = lazyReader((m) => m.driver_info.DriverInfoBean);
+type GPSDeviceManagementBean = GpsDevice.GPSDeviceManagementBean;
+const GPSDeviceManagementBean = lazyReader((m) => m.GPS_device_management.GPSDeviceManagementBean);
+type GPSDeviceManagementDetailBean = GpsDevice.GPSDeviceManagementDetailBean;
+const GPSDeviceManagementDetailBean = lazyReader(
+  (m) => m.GPS_device_management.GPSDeviceManagementDetailBean,
+);
+type CarInfoDetailBean = PlaceManage.CarInfoDetailBean;
+const CarInfoDetailBean = lazyReader((m) => m.place_manage.CarInfoDetailBean);
+type PlaceInfoBean = PlaceManage.PlaceInfoBean;
+const PlaceInfoBean = lazyReader((m) => m.place_manage.PlaceInfoBean);
+type PackagingBoxInBean = Transport.PackagingBoxInBean;
+const PackagingBoxInBean = lazyReader((m) => m.transport.PackagingBoxInBean);
+type PackagingBoxInOutDetailBean = Transport.PackagingBoxInOutDetailBean;
+const PackagingBoxInOutDetailBean = lazyReader((m) => m.transport.PackagingBoxInOutDetailBean);
+type PackagingBoxInventoryBean = Transport.PackagingBoxInventoryBean;
+const PackagingBoxInventoryBean = lazyReader((m) => m.transport.PackagingBoxInventoryBean);
+type ReceiveDeliverGoodsBean = Transport.ReceiveDeliverGoodsBean;
+const ReceiveDeliverGoodsBean = lazyReader((m) => m.transport.ReceiveDeliverGoodsBean);
+type ScareBoxBean = Transport.ScareBoxBean;
+const ScareBoxBean = lazyReader((m) => m.transport.ScareBoxBean);
+type ScareBoxDetailBean = Transport.ScareBoxDetailBean;
+const ScareBoxDetailBean = lazyReader((m) => m.transport.ScareBoxDetailBean);
+type TransportTaskBean = Transport.TransportTaskBean;
+const TransportTaskBean = lazyReader((m) => m.transport.TransportTaskBean);
+type TransportTaskDetailBean = Transport.TransportTaskDetailBean;
+const TransportTaskDetailBean = lazyReader((m) => m.transport.TransportTaskDetailBean);
 
 function isObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
@@ -192,8 +289,8 @@ export class RealRest
 
   private constructor() {}
 
-  private async _get<T>(path: string, convert: Convert<T>, query: Record<string, unknown> = {}): Promise<T> {
-    return convert(await this._filterResponse(await this.restClient.get(path, query)));
+  private _get<T>(path: string, convert: Convert<T>, query: Record<string, unknown> = {}): Promise<T> {
+    return this._convert(this.restClient.get(path, query), convert);
   }
 
   /** GET of a fixed path followed by one id or code. */
@@ -201,8 +298,18 @@ export class RealRest
     return this._get(pathWith(prefix, id), convert, query);
   }
 
-  private async _post<T>(path: string, json: string, convert: Convert<T>): Promise<T> {
-    return convert(await this._filterResponse(await this.restClient.bodyPost(path, json)));
+  private _post<T>(path: string, json: string, convert: Convert<T>): Promise<T> {
+    return this._convert(this.restClient.bodyPost(path, json), convert);
+  }
+
+  /** The filtered reply read by `convert`, once the record modules (fetched beside it) are there. */
+  private async _convert<T>(reply: Promise<unknown>, convert: Convert<T>): Promise<T> {
+    const records = loadRecords();
+    // A failed load shows at its await below; a failed request goes first.
+    records.catch(() => undefined);
+    const payload = await this._filterResponse(await reply);
+    await records;
+    return convert(payload);
   }
 
   /** The payload, or a failure after the toast (and, for an expired login, the way back to "LoginPage"). */
@@ -296,8 +403,8 @@ export class RealRest
     });
   }
   async upFileZio(file: Blob, fileName: string, onProgress: UploadProgress) {
-    const value = await this.restClient.upFile('orderapp/api/file/localUpload/0', file, fileName, onProgress);
-    return record(PictureBean)(await this._filterResponse(value));
+    const reply = this.restClient.upFile('orderapp/api/file/localUpload/0', file, fileName, onProgress);
+    return this._convert(reply, record(PictureBean));
   }
 
   // ---- pick lists ----

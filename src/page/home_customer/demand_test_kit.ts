@@ -1,8 +1,10 @@
 // Test code only: demand pages on a navigator in Node, against the fake gateway logged in as "customer".
+import { vi } from 'vitest';
 import type { BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import type { NavigatorState, RouteBuilder } from '../../base_lib/base_ui/navigator';
 import { openPage as openOnStack, pageSuite } from '../user/account_test_kit';
 import type { PageKit } from '../user/account_test_kit';
+import { RealRest } from '../../base_lib/net/real_rest';
 
 export { clearTapGuard, toasts, until } from '../user/account_test_kit';
 
@@ -25,3 +27,47 @@ export function openPage<S extends BaseWidgetState>(
 
 /** The recorded requests to a path (an appended id included). */
 export const requestsTo = (kit: DemandKit, path: string) => kit.seen.filter((s) => s.path.startsWith(path));
+
+/**
+ * One held call of a `RealRest` method: `release` lets the real request go, `answer` gives a value of the
+ * test's own, `fail` a failure; each resolves once the page's continuation has run.
+ */
+export interface HeldCall {
+  args: unknown[];
+  release(): Promise<void>;
+  answer(value: unknown): Promise<void>;
+  fail(): Promise<void>;
+}
+
+/** Lets pending answers, continuations and next-turn redraws run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+/**
+ * Holds every call of a `RealRest` method until the test lets it go, so answers come in any order the
+ * test chooses.
+ */
+export function holdCalls(method: keyof RealRest): HeldCall[] {
+  const held: HeldCall[] = [];
+  const rest = RealRest.instance as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const real = rest[method].bind(rest);
+  vi.spyOn(rest, method).mockImplementation(
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => {
+        const then = (give: () => void) => {
+          give();
+          return settle().then(() => undefined);
+        };
+        held.push({
+          args,
+          release: () =>
+            real(...args).then(
+              (value) => then(() => resolve(value)),
+              (error: unknown) => then(() => reject(error)),
+            ),
+          answer: (value) => then(() => resolve(value)),
+          fail: () => then(() => reject(new Error('down'))),
+        });
+      }),
+  );
+  return held;
+}

@@ -160,8 +160,7 @@ describe('step 2: the stops', () => {
         .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
         .mockResolvedValue('2024-05-02 20:00:00');
       const older = state.cascade(0);
-      state.cards[1].dateHour = '2024-05-02 10';
-      await state.cascade(1);
+      await state.chooseDateHour(state.cards[1], '2024-05-02 10');
       answerOld('2024-05-01 23:00:00');
       await older;
       expect(state.cards.map((c) => c.dateHour)).toEqual(['2024-05-01 08', '2024-05-02 10', '2024-05-02 20']);

@@ -28,12 +28,6 @@ const addsOut = new WeakMap<DemandAddBean, Promise<unknown>>();
 /** The card fields that answers fill and the user's own choices supersede. */
 type CardField = 'address' | 'contact' | 'phone' | 'date';
 
-/** Runs `redraw` at the next frame (the next turn outside a browser). */
-function atNextFrame(redraw: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(redraw);
-  else setTimeout(redraw, 0);
-}
-
 export class DemandAddAddressPage extends BaseWidget {
   static override readonly pageName = 'DemandAddAddressPage';
   getState() {
@@ -61,7 +55,6 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
   private readonly tickets = new AnswerTickets();
   /** The arrival-time walk that runs: the pair it works on, and per card after its start the ticket of its date. */
   private walk: { at: number; dates: Map<AddressTempBean, () => boolean> } | null = null;
-  private redrawPending = false;
   private saving = false;
   private readonly scroller = createRef<HTMLDivElement>();
 
@@ -84,7 +77,8 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
 
   /**
    * One card per stop. Address names come from `known` (workplace id to name) or from one look-up per
-   * distinct workplace, redrawn once per batch of answers; an address picked since keeps its name.
+   * distinct workplace, drawn in one redraw once every look-up has answered (a read-back may hold
+   * thousands of stops); an address picked since keeps its name.
    */
   private cardsFromStops(stops: (DemandLineBean | null)[], known = new Map<string, string>()): void {
     this.cardsFrom = stops;
@@ -104,25 +98,15 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
       if (cards.length === 0) waiting.set(id, cards);
       cards.push({ card, current: this.tickets.take(this.fieldKey('address', card)) });
     }
-    for (const [id, cards] of waiting) {
+    const lookups = [...waiting].map(([id, cards]) =>
       RealRest.instance.getAddressDictDetail(id).then(
         (place) => {
           for (const { card, current } of cards) if (current()) card.addressName = place?.name ?? '';
-          this.redrawSoon();
         },
-        () => undefined,
-      );
-    }
-  }
-
-  /** One redraw for the answers that arrive together. */
-  private redrawSoon(): void {
-    if (this.redrawPending) return;
-    this.redrawPending = true;
-    atNextFrame(() => {
-      this.redrawPending = false;
-      this.setState();
-    });
+        () => undefined, // the name stays empty
+      ),
+    );
+    if (lookups.length > 0) void Promise.all(lookups).then(() => this.setState());
   }
 
   private fieldKey(field: CardField, card: AddressTempBean): string {

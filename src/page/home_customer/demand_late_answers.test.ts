@@ -145,7 +145,7 @@ describe('step 2: the stops on a slow network', () => {
     ]);
   });
 
-  it('thousands of stops: one name look-up per workplace, one redraw per batch of answers', async () => {
+  it('thousands of stops: one name look-up per workplace, one redraw for all their answers', async () => {
     const bean = new DemandAddBean();
     bean.id = 77;
     bean.demandWorkplaceDTOList = Array.from({ length: 3000 }, (_, i) =>
@@ -158,8 +158,9 @@ describe('step 2: the stops on a slow network', () => {
     const answer = (batch: HeldCall[]) =>
       Promise.all(batch.map((n) => n.answer(place(Number(n.args[0]), `地点${String(n.args[0])}`, '', ''))));
     await answer(names.slice(0, 150));
+    expect(redraws).not.toHaveBeenCalled();
     await answer(names.slice(150));
-    expect(redraws).toHaveBeenCalledTimes(2);
+    expect(redraws).toHaveBeenCalledTimes(1);
     expect(state.cards).toHaveLength(3000);
     expect(state.cards.every((c) => c.addressName === `地点${String(c.workplaceId)}`)).toBe(true);
   });

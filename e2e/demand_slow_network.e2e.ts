@@ -1,31 +1,12 @@
-// The demand wizard against a gateway that answers late: back and on again while the add is out, double
-// taps on "下一步", a hand-picked address before the late name look-up, and an edited demand with
-// thousands of stops.
-import { mkdirSync } from 'node:fs';
+// The demand pages against a gateway that answers late: back and on again while the add is out with
+// double taps on "下一步", a box type's late stock, a late track read after another demand was opened, a
+// hand-picked address before the late name look-up, and an edited demand with thousands of stops.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
+import { baseUrl, phoneBrowser, requestPaths, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.DEMAND_SHOTS ?? '';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const row = (page: Page, titleText: string) =>
-  topPage(page)
-    .locator('.zelk-select')
-    .filter({ has: page.getByText(titleText, { exact: true }) })
-    .first();
-
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByRole('option', { name }).first().click();
-  await page.getByRole('button', { name: '完成', exact: true }).click();
-}
 
 /** Two touch taps on the same spot, `gap` ms apart. */
 async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
@@ -38,11 +19,6 @@ async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
 
 const delayNext = (page: Page, path: string, ms: number) =>
   page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
-
-async function logInAsCustomer(page: Page): Promise<void> {
-  await logInAs(page, 'customer', '需求列表');
-  await topPage(page).locator('.demand-card').first().waitFor();
-}
 
 /** Adds a draft through the gateway itself and returns its code. */
 async function addDraft(page: Page, stops: Record<string, unknown>[]): Promise<string> {
@@ -67,13 +43,7 @@ describe('demand wizard on a slow network', () => {
     await page.getByRole('button', { name: '新增需求' }).click();
     await expect.poll(() => title(page).textContent()).toBe('需求新增');
     await topPage(page).getByText('下一步').click();
-    await expect.poll(() => title(page).textContent()).toBe('新增需求');
-    await row(page, '发货方').click();
-    await pick(page, '上海华东汽车零部件有限公司');
-    await expect.poll(() => row(page, '发货地址').textContent()).toContain('上海二号集散点');
-    await row(page, '收货方').click();
-    await pick(page, '苏州江南精密制造有限公司');
-    await expect.poll(() => row(page, '收货地址').textContent()).toContain('苏州中心工厂');
+    await chooseStops(page);
     await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
 
     await delayNext(page, 'orderapp/demand/add', 3000);

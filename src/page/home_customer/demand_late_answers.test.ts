@@ -4,8 +4,6 @@ import type { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { DemandAddBean, DemandDetailBean, DemandGoodsBean, DemandLineBean } from '../../entity/demand';
 import { AddressDictBean, DictBean, PackageTypeName } from '../../entity/dict';
-import { AddressTempBean } from './address_temp_bean';
-import { DemandAddAddressPage } from './demand_add_address_page';
 import type { _DemandAddAddressPageState } from './demand_add_address_page';
 import { DemandAddGoodsAddPage } from './demand_add_goods_add_page';
 import type { _DemandAddGoodsAddPageState } from './demand_add_goods_add_page';
@@ -16,6 +14,8 @@ import {
   demandSuite,
   holdCalls,
   openPage,
+  openStops,
+  placed,
   requestsTo,
   settle,
   until,
@@ -27,16 +27,6 @@ import type { HomeCustomerPageState } from './home_customer_page';
 const kit = demandSuite();
 
 const BALANCED_DRAFT = '9007199254791003';
-
-const placed = (workplaceId: number, dateHour = '') =>
-  Object.assign(new AddressTempBean(), {
-    partnerId: 31001,
-    partnerName: '苏州江南精密制造有限公司',
-    workplaceId,
-    dateHour,
-    contact: '李四',
-    phone: '13800000000',
-  });
 
 const place = (id: number, name: string, contacts: string, phone: string) =>
   AddressDictBean.fromJson({ id, name, contacts, phone, usable: 0 });
@@ -59,12 +49,7 @@ async function answerNewestFirst(held: HeldCall[], running: Promise<unknown>): P
 }
 
 describe('step 2: the stops on a slow network', () => {
-  const open = (argument: DemandAddBean = new DemandAddBean()) =>
-    openPage<_DemandAddAddressPageState>('DemandAddAddressPage', () => new DemandAddAddressPage(), {
-      argument,
-      below: ['HomeCustomerPage', 'DemandAddPage'],
-      standIns: ['DemandAddGoodsTypePage'],
-    });
+  const open = openStops;
 
   it('back and "下一步" again while the add is out makes one demand, updated with the stops chosen last', async () => {
     const bean = new DemandAddBean();

@@ -5,6 +5,10 @@ import type { NavigatorState, RouteBuilder } from '../../base_lib/base_ui/naviga
 import { openPage as openOnStack, pageSuite } from '../user/account_test_kit';
 import type { PageKit } from '../user/account_test_kit';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { DemandAddBean } from '../../entity/demand';
+import { AddressTempBean } from './address_temp_bean';
+import { DemandAddAddressPage } from './demand_add_address_page';
+import type { _DemandAddAddressPageState } from './demand_add_address_page';
 
 export { clearTapGuard, toasts, until } from '../user/account_test_kit';
 
@@ -24,6 +28,25 @@ export function openPage<S extends BaseWidgetState>(
 ): { state: S; navigator: NavigatorState } {
   return openOnStack<S>(route, builder, { ...options, below: options.below ?? ['HomeCustomerPage'] });
 }
+
+/** Step 2 (the stops) with `argument`, over the list and step 1. */
+export const openStops = (argument: DemandAddBean = new DemandAddBean()) =>
+  openPage<_DemandAddAddressPageState>('DemandAddAddressPage', () => new DemandAddAddressPage(), {
+    argument,
+    below: ['HomeCustomerPage', 'DemandAddPage'],
+    standIns: ['DemandAddGoodsTypePage'],
+  });
+
+/** A complete stop card at a fixture workplace. */
+export const placed = (workplaceId: number, dateHour = '') =>
+  Object.assign(new AddressTempBean(), {
+    partnerId: 31001,
+    partnerName: '苏州江南精密制造有限公司',
+    workplaceId,
+    dateHour,
+    contact: '李四',
+    phone: '13800000000',
+  });
 
 /** The recorded requests to a path (an appended id included). */
 export const requestsTo = (kit: DemandKit, path: string) => kit.seen.filter((s) => s.path.startsWith(path));

@@ -1,7 +1,7 @@
 // The demand pages against a gateway that answers late: back and on again while the add is out with
 // double taps on "下一步", a box type's late stock, a late track read after another demand was opened, a
 // hand-picked address before the late name look-up, and an edited demand with thousands of stops.
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
 import { baseUrl, phoneBrowser, requestPaths, topPage } from './harness.ts';
@@ -15,6 +15,26 @@ async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(at.x, at.y);
+}
+
+/**
+ * From now on, a wait for every gateway request whose address contains a text to have its answer (a late
+ * one included), after which the page has run a frame.
+ */
+function answersOf(page: Page): (part: string) => Promise<void> {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (r.url().includes('/gatewayserver/')) open.add(r);
+  });
+  const done = (r: Request) => open.delete(r);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async (part) => {
+    await expect
+      .poll(() => [...open].filter((r) => r.url().includes(part)).length, { timeout: 10000 })
+      .toBe(0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  };
 }
 
 const delayNext = (page: Page, path: string, ms: number) =>
@@ -39,6 +59,7 @@ describe('demand wizard on a slow network', () => {
   it('back and on again while the add is out, with double taps: one demand, updated once', async () => {
     const { page, context } = await openPhone();
     const paths = requestPaths(page);
+    const answered = answersOf(page);
     await logInAsCustomer(page);
     await page.getByRole('button', { name: '新增需求' }).click();
     await expect.poll(() => title(page).textContent()).toBe('需求新增');
@@ -77,7 +98,7 @@ describe('demand wizard on a slow network', () => {
     await row(page, '包装箱名称：').click();
     await pick(page, '折叠式物流箱');
     await expect.poll(() => row(page, '库存数量：').textContent()).toContain('371');
-    await page.waitForTimeout(3500);
+    await answered('orderapp/packingBox/queryPageByDemand');
     expect(await row(page, '库存数量：').textContent()).toContain('371');
     expect(await row(page, '包装箱名称：').textContent()).toContain('折叠式物流箱');
     await shot(page, 'slow-stock');
@@ -87,6 +108,7 @@ describe('demand wizard on a slow network', () => {
   it('a late track read opens no map over the demand opened since; a double tap opens one map', async () => {
     const { page, context } = await openPhone();
     const paths = requestPaths(page);
+    const answered = answersOf(page);
     await logInAsCustomer(page);
     const live = topPage(page).locator('.demand-card').filter({ hasText: '实时轨迹' }).first();
     await live.scrollIntoViewIfNeeded();
@@ -94,7 +116,7 @@ describe('demand wizard on a slow network', () => {
     await doubleTap(page, '实时轨迹', 150);
     await topPage(page).locator('.demand-card').first().click();
     await expect.poll(() => title(page).textContent()).toBe('需求详情');
-    await page.waitForTimeout(3000);
+    await answered('orderapp/demand/detail/');
     expect(await title(page).textContent()).toBe('需求详情');
     await shot(page, 'slow-track-detail');
     await page.goBack();
@@ -106,7 +128,7 @@ describe('demand wizard on a slow network', () => {
     await delayNext(page, 'orderapp/demand/detail/', 2000);
     await doubleTap(page, '实时轨迹', 300);
     await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe('实时任务');
-    await page.waitForTimeout(1000);
+    await answered('orderapp/demand/detail/');
     expect(paths.slice(reads).filter((p) => p.startsWith('orderapp/demand/detail/'))).toHaveLength(1);
     expect(await page.locator('.zelk-route-page').count()).toBe(2);
     await shot(page, 'slow-track-map');
@@ -115,6 +137,7 @@ describe('demand wizard on a slow network', () => {
 
   it('a receiver address picked before the late name look-up keeps its name', async () => {
     const { page, context } = await openPhone();
+    const answered = answersOf(page);
     await logInAsCustomer(page);
     const card = topPage(page).locator('.demand-card', { hasText: 'XQ2024000011' });
     await card.getByText('编辑').click();
@@ -129,7 +152,7 @@ describe('demand wizard on a slow network', () => {
     await expect
       .poll(() => row(page, '发货地址').textContent(), { timeout: 8000 })
       .toContain('合肥西区配送中心');
-    await page.waitForTimeout(500);
+    await answered('orderapp/workplace/detail/');
     expect(await row(page, '收货地址').textContent()).toContain('苏州中心工厂');
     await shot(page, 'slow-names-landed');
     await context.close();

@@ -219,6 +219,8 @@ describe('touch areas', () => {
     const place = await openPhone();
     await logInAs(place.page, 'place', '地址管理');
     const card = topPage(place.page).locator('.paged-list-row').filter({ hasText: '南京二号配送中心' });
+    await card.waitFor();
+    expect(await shortOfTouch(place.page, '.fleet-place-buttons button')).toEqual([]);
     await card.getByRole('button', { name: '编辑' }).click();
     await topPage(place.page).locator('.zelk-switch').waitFor();
     expect(await shortOfTouch(place.page, `${FORM_ROWS}, .zelk-switch > button`)).toEqual([]);

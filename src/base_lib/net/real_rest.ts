@@ -42,134 +42,122 @@ type JsonObject = Record<string, unknown>;
 
 // The record modules come with the first request, fetched beside it: the entry (the login path) carries
 // only its own records, and a page chunk carries the modules of the records it shows.
-const loadRecordModules = () =>
-  Promise.all([
-    import('../../entity/common.ts'),
-    import('../../entity/demand.ts'),
-    import('../../entity/dict.ts'),
-    import('../../entity/dispatch_center.ts'),
-    import('../../entity/driver_info.ts'),
-    import('../../entity/GPS_device_management.ts'),
-    import('../../entity/place_manage.ts'),
-    import('../../entity/transport.ts'),
-  ]).then(
-    ([
-      common,
-      demand,
-      dict,
-      dispatch_center,
-      driver_info,
-      GPS_device_management,
-      place_manage,
-      transport,
-    ]) => ({
-      common,
-      demand,
-      dict,
-      dispatch_center,
-      driver_info,
-      GPS_device_management,
-      place_manage,
-      transport,
-    }),
-  );
-let recordModules: Awaited<ReturnType<typeof loadRecordModules>> | null = null;
-let loadingRecords: Promise<void> | null = null;
+const recordModules: RecordModule<unknown>[] = [];
 
-/** Loads the record modules once; a failed load is tried again with the next request. */
-function loadRecords(): Promise<void> {
-  loadingRecords ??= loadRecordModules().then(
-    (modules) => void (recordModules = modules),
-    (error: unknown) => {
-      loadingRecords = null;
-      throw error;
-    },
-  );
-  return loadingRecords;
+class RecordModule<M> {
+  private module: M | null = null;
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly importer: () => Promise<M>) {
+    recordModules.push(this as RecordModule<unknown>);
+  }
+
+  /** Loads the module once; a failed load is tried again with the next request. */
+  load(): Promise<void> {
+    this.loading ??= this.importer().then(
+      (module) => void (this.module = module),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The reader of one of its record classes, usable once the module is loaded. */
+  reader<T>(pick: (module: M) => Reader<T>): Reader<T> {
+    return {
+      fromJson: (obj) => {
+        if (!this.module) throw new Error('record module not loaded');
+        return pick(this.module).fromJson(obj);
+      },
+    };
+  }
 }
 
-/** The reader of a record class of the record modules (read once they are loaded). */
-function lazyReader<T>(pick: (modules: NonNullable<typeof recordModules>) => Reader<T>): Reader<T> {
-  return {
-    fromJson(obj) {
-      if (!recordModules) throw new Error('record modules not loaded');
-      return pick(recordModules).fromJson(obj);
-    },
-  };
+function loadRecords(): Promise<unknown> {
+  return Promise.all(recordModules.map((m) => m.load()));
 }
+
+const commonRecords = new RecordModule(() => import('../../entity/common.ts'));
+const demandRecords = new RecordModule(() => import('../../entity/demand.ts'));
+const dictRecords = new RecordModule(() => import('../../entity/dict.ts'));
+const dispatchCenterRecords = new RecordModule(() => import('../../entity/dispatch_center.ts'));
+const driverInfoRecords = new RecordModule(() => import('../../entity/driver_info.ts'));
+const gpsDeviceRecords = new RecordModule(() => import('../../entity/GPS_device_management.ts'));
+const placeRecords = new RecordModule(() => import('../../entity/place_manage.ts'));
+const transportRecords = new RecordModule(() => import('../../entity/transport.ts'));
 
 type AreaBean = Common.AreaBean;
-const AreaBean = lazyReader((m) => m.common.AreaBean);
+const AreaBean = commonRecords.reader((m) => m.AreaBean);
 type DepartmentBean = Common.DepartmentBean;
-const DepartmentBean = lazyReader((m) => m.common.DepartmentBean);
+const DepartmentBean = commonRecords.reader((m) => m.DepartmentBean);
 type DeviceBean = Common.DeviceBean;
-const DeviceBean = lazyReader((m) => m.common.DeviceBean);
+const DeviceBean = commonRecords.reader((m) => m.DeviceBean);
 type DriverBean = Common.DriverBean;
-const DriverBean = lazyReader((m) => m.common.DriverBean);
+const DriverBean = commonRecords.reader((m) => m.DriverBean);
 type PicBean = Common.PicBean;
-const PicBean = lazyReader((m) => m.common.PicBean);
+const PicBean = commonRecords.reader((m) => m.PicBean);
 type PictureBean = Common.PictureBean;
-const PictureBean = lazyReader((m) => m.common.PictureBean);
+const PictureBean = commonRecords.reader((m) => m.PictureBean);
 type DemandAddBean = Demand.DemandAddBean;
-const DemandAddBean = lazyReader((m) => m.demand.DemandAddBean);
+const DemandAddBean = demandRecords.reader((m) => m.DemandAddBean);
 type DemandBean = Demand.DemandBean;
-const DemandBean = lazyReader((m) => m.demand.DemandBean);
+const DemandBean = demandRecords.reader((m) => m.DemandBean);
 type DemandDetailBean = Demand.DemandDetailBean;
-const DemandDetailBean = lazyReader((m) => m.demand.DemandDetailBean);
+const DemandDetailBean = demandRecords.reader((m) => m.DemandDetailBean);
 type DemandListDetailBean = Demand.DemandListDetailBean;
-const DemandListDetailBean = lazyReader((m) => m.demand.DemandListDetailBean);
+const DemandListDetailBean = demandRecords.reader((m) => m.DemandListDetailBean);
 type DemandOrderDataBean = Demand.DemandOrderDataBean;
-const DemandOrderDataBean = lazyReader((m) => m.demand.DemandOrderDataBean);
+const DemandOrderDataBean = demandRecords.reader((m) => m.DemandOrderDataBean);
 type AddressDictBean = Dict.AddressDictBean;
-const AddressDictBean = lazyReader((m) => m.dict.AddressDictBean);
+const AddressDictBean = dictRecords.reader((m) => m.AddressDictBean);
 type CarTypeDictBean = Dict.CarTypeDictBean;
-const CarTypeDictBean = lazyReader((m) => m.dict.CarTypeDictBean);
+const CarTypeDictBean = dictRecords.reader((m) => m.CarTypeDictBean);
 type LoginPartnerDictBean = Dict.LoginPartnerDictBean;
-const LoginPartnerDictBean = lazyReader((m) => m.dict.LoginPartnerDictBean);
+const LoginPartnerDictBean = dictRecords.reader((m) => m.LoginPartnerDictBean);
 type PackageTypeName = Dict.PackageTypeName;
-const PackageTypeName = lazyReader((m) => m.dict.PackageTypeName);
+const PackageTypeName = dictRecords.reader((m) => m.PackageTypeName);
 type ProjectDictBean = Dict.ProjectDictBean;
-const ProjectDictBean = lazyReader((m) => m.dict.ProjectDictBean);
+const ProjectDictBean = dictRecords.reader((m) => m.ProjectDictBean);
 type TransportPortCarDictBean = Dict.TransportPortCarDictBean;
-const TransportPortCarDictBean = lazyReader((m) => m.dict.TransportPortCarDictBean);
+const TransportPortCarDictBean = dictRecords.reader((m) => m.TransportPortCarDictBean);
 type TransportPortServiceDictBean = Dict.TransportPortServiceDictBean;
-const TransportPortServiceDictBean = lazyReader((m) => m.dict.TransportPortServiceDictBean);
+const TransportPortServiceDictBean = dictRecords.reader((m) => m.TransportPortServiceDictBean);
 type UserSendGoodsDemandDictBean = Dict.UserSendGoodsDemandDictBean;
-const UserSendGoodsDemandDictBean = lazyReader((m) => m.dict.UserSendGoodsDemandDictBean);
+const UserSendGoodsDemandDictBean = dictRecords.reader((m) => m.UserSendGoodsDemandDictBean);
 type OrderListBean = DispatchCenter.OrderListBean;
-const OrderListBean = lazyReader((m) => m.dispatch_center.OrderListBean);
+const OrderListBean = dispatchCenterRecords.reader((m) => m.OrderListBean);
 type RuleRecommendBean = DispatchCenter.RuleRecommendBean;
-const RuleRecommendBean = lazyReader((m) => m.dispatch_center.RuleRecommendBean);
+const RuleRecommendBean = dispatchCenterRecords.reader((m) => m.RuleRecommendBean);
 type SystemRecommendBean = DispatchCenter.SystemRecommendBean;
-const SystemRecommendBean = lazyReader((m) => m.dispatch_center.SystemRecommendBean);
+const SystemRecommendBean = dispatchCenterRecords.reader((m) => m.SystemRecommendBean);
 type DriverInfoBean = DriverInfo.DriverInfoBean;
-const DriverInfoBean = lazyReader((m) => m.driver_info.DriverInfoBean);
+const DriverInfoBean = driverInfoRecords.reader((m) => m.DriverInfoBean);
 type GPSDeviceManagementBean = GpsDevice.GPSDeviceManagementBean;
-const GPSDeviceManagementBean = lazyReader((m) => m.GPS_device_management.GPSDeviceManagementBean);
+const GPSDeviceManagementBean = gpsDeviceRecords.reader((m) => m.GPSDeviceManagementBean);
 type GPSDeviceManagementDetailBean = GpsDevice.GPSDeviceManagementDetailBean;
-const GPSDeviceManagementDetailBean = lazyReader(
-  (m) => m.GPS_device_management.GPSDeviceManagementDetailBean,
-);
+const GPSDeviceManagementDetailBean = gpsDeviceRecords.reader((m) => m.GPSDeviceManagementDetailBean);
 type CarInfoDetailBean = PlaceManage.CarInfoDetailBean;
-const CarInfoDetailBean = lazyReader((m) => m.place_manage.CarInfoDetailBean);
+const CarInfoDetailBean = placeRecords.reader((m) => m.CarInfoDetailBean);
 type PlaceInfoBean = PlaceManage.PlaceInfoBean;
-const PlaceInfoBean = lazyReader((m) => m.place_manage.PlaceInfoBean);
+const PlaceInfoBean = placeRecords.reader((m) => m.PlaceInfoBean);
 type PackagingBoxInBean = Transport.PackagingBoxInBean;
-const PackagingBoxInBean = lazyReader((m) => m.transport.PackagingBoxInBean);
+const PackagingBoxInBean = transportRecords.reader((m) => m.PackagingBoxInBean);
 type PackagingBoxInOutDetailBean = Transport.PackagingBoxInOutDetailBean;
-const PackagingBoxInOutDetailBean = lazyReader((m) => m.transport.PackagingBoxInOutDetailBean);
+const PackagingBoxInOutDetailBean = transportRecords.reader((m) => m.PackagingBoxInOutDetailBean);
 type PackagingBoxInventoryBean = Transport.PackagingBoxInventoryBean;
-const PackagingBoxInventoryBean = lazyReader((m) => m.transport.PackagingBoxInventoryBean);
+const PackagingBoxInventoryBean = transportRecords.reader((m) => m.PackagingBoxInventoryBean);
 type ReceiveDeliverGoodsBean = Transport.ReceiveDeliverGoodsBean;
-const ReceiveDeliverGoodsBean = lazyReader((m) => m.transport.ReceiveDeliverGoodsBean);
+const ReceiveDeliverGoodsBean = transportRecords.reader((m) => m.ReceiveDeliverGoodsBean);
 type ScareBoxBean = Transport.ScareBoxBean;
-const ScareBoxBean = lazyReader((m) => m.transport.ScareBoxBean);
+const ScareBoxBean = transportRecords.reader((m) => m.ScareBoxBean);
 type ScareBoxDetailBean = Transport.ScareBoxDetailBean;
-const ScareBoxDetailBean = lazyReader((m) => m.transport.ScareBoxDetailBean);
+const ScareBoxDetailBean = transportRecords.reader((m) => m.ScareBoxDetailBean);
 type TransportTaskBean = Transport.TransportTaskBean;
-const TransportTaskBean = lazyReader((m) => m.transport.TransportTaskBean);
+const TransportTaskBean = transportRecords.reader((m) => m.TransportTaskBean);
 type TransportTaskDetailBean = Transport.TransportTaskDetailBean;
-const TransportTaskDetailBean = lazyReader((m) => m.transport.TransportTaskDetailBean);
+const TransportTaskDetailBean = transportRecords.reader((m) => m.TransportTaskDetailBean);
 
 function isObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);

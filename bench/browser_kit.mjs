@@ -60,3 +60,24 @@ export async function withTestBuild(measure, { demo = true, extraPages = [] } = 
     rmSync(outDir, { recursive: true, force: true });
   }
 }
+
+/** A fresh phone-sized context (390x844, touch, Chinese) and its page; `options` add to the context's. */
+export async function phone(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options,
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** From the splash page to the login form filled in for a fixture user; the caller taps "登录". */
+export async function fillLogin(page, base, loginName) {
+  await page.goto(base);
+  await page.getByText('立即进入').click();
+  await page.getByLabel('请输入用户名').fill(loginName);
+  await page.getByLabel('请输入密码').fill('Test1234');
+}

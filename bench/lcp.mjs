@@ -4,24 +4,14 @@
 // 750 kbit/s up, an empty cache. LCP is read with a PerformanceObserver until the first card has been
 // shown for 3 s. Prints the median of 5 loads with their range, and the element of the last load.
 /* global window, PerformanceObserver */
-import { withTestBuild } from './browser_kit.mjs';
+import { fillLogin, phone, withTestBuild } from './browser_kit.mjs';
 
 const RUNS = 5;
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
 await withTestBuild(async (base, browser) => {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await page.goto(base);
-  await page.getByText('立即进入').click();
-  await page.getByLabel('请输入用户名').fill('dispatch');
-  await page.getByLabel('请输入密码').fill('Test1234');
+  const { context, page } = await phone(browser);
+  await fillLogin(page, base, 'dispatch');
   await page.getByText('登录', { exact: true }).click();
   await page.locator('.dispatch-card').first().waitFor();
 

@@ -6,7 +6,7 @@
 // with their range, and the rows rebuilt by each step.
 // Builds the test bundle (demo pages on) into a temporary folder and serves it with `vite preview`.
 /* global window, document */
-import { withTestBuild } from './browser_kit.mjs';
+import { fillLogin, phone, withTestBuild } from './browser_kit.mjs';
 
 const RUNS = 7;
 const WARM_UP = 2;
@@ -19,15 +19,6 @@ const STEPS = [
 ];
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
-
-async function phone(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  return { context, page: await context.newPage() };
-}
 
 /** Runs the steps on `window[benchName]` and prints their figures under `title`. */
 async function measure(context, page, benchName, title) {
@@ -62,18 +53,15 @@ async function measure(context, page, benchName, title) {
 }
 
 await withTestBuild(async (base, browser) => {
-  const demo = await phone(browser);
+  const demo = await phone(browser, { deviceScaleFactor: 1, locale: undefined });
   await demo.page.goto(`${base}?demo=DemoBenchListPage`);
   await demo.page.getByText('第 200 行', { exact: false }).waitFor({ state: 'attached' });
   await measure(demo.context, demo.page, '__listBench', `demo list of ${ROWS} rows`);
   await demo.context.close();
 
-  const real = await phone(browser);
+  const real = await phone(browser, { deviceScaleFactor: 1, locale: undefined });
   const { page } = real;
-  await page.goto(base);
-  await page.getByText('立即进入').click();
-  await page.getByLabel('请输入用户名').fill('transport');
-  await page.getByLabel('请输入密码').fill('Test1234');
+  await fillLogin(page, base, 'transport');
   await page.getByText('登录', { exact: true }).click();
   const cards = page.locator('.zelk-route-page:visible .transport-card');
   await cards.first().waitFor();

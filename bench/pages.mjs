@@ -7,7 +7,7 @@
 // Each run is a fresh browser context; each landing page is timed at the first login there and at the
 // same user's next login (the session ended, the stores kept). Medians of 10 runs, with their range.
 /* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, fetch */
-import { withTestBuild } from './browser_kit.mjs';
+import { fillLogin, phone, withTestBuild } from './browser_kit.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 10);
 /** The login page sits idle this long before the tap, as while a user types. */
@@ -24,15 +24,9 @@ const SCANNING = 'scanning page (2,000 boxes)';
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-async function phone(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+/** A phone at 4x CPU slow-down that notes the time of its first tap. */
+async function throttledPhone(browser) {
+  const { context, page } = await phone(browser);
   await page.addInitScript(() =>
     window.addEventListener('click', () => (window.__firstTap ??= performance.now()), true),
   );
@@ -44,7 +38,7 @@ async function phone(browser) {
 
 /** Navigation to the first tap on `target(page)` handled, and the main thread's busy time by then. */
 async function firstScreen(browser, url, target) {
-  const { context, page, cdp } = await phone(browser);
+  const { context, page, cdp } = await throttledPhone(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await target(page).click();
@@ -81,10 +75,7 @@ async function tapToRow(page, row, tap) {
 }
 
 async function logIn(page, base, loginName, row) {
-  await page.goto(base);
-  await page.getByText('立即进入').click();
-  await page.getByLabel('请输入用户名').fill(loginName);
-  await page.getByLabel('请输入密码').fill('Test1234');
+  await fillLogin(page, base, loginName);
   await page.waitForTimeout(TYPING_MS);
   return tapToRow(page, row, () => page.getByText('登录', { exact: true }).click());
 }
@@ -94,7 +85,7 @@ async function logIn(page, base, loginName, row) {
  * stores and the browser's cache kept), when the login page knows the start page of the last login.
  */
 async function landing(browser, base, loginName, row) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await throttledPhone(browser);
   try {
     const first = await logIn(page, base, loginName, row);
     await page.goto(new URL('favicon.svg', base).href);
@@ -114,7 +105,7 @@ async function landing(browser, base, loginName, row) {
 }
 
 async function scanningPage(browser, base) {
-  const { context, page } = await phone(browser);
+  const { context, page } = await throttledPhone(browser);
   try {
     await logIn(page, base, 'station', '.station-line-card');
     const line = page.locator('.station-line-card').filter({ hasText: BENCH_LINE });

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { withTestBuild } from './browser_kit.mjs';
+import { fillLogin, phone, withTestBuild } from './browser_kit.mjs';
 
 delete process.env.VITE_DEMO_ROUTES;
 
@@ -73,17 +73,6 @@ async function fetchedFiles(page, dir, base, until) {
   return fetched;
 }
 
-async function phone(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  return { context, page: await context.newPage() };
-}
-
 /** Opens the app and waits until its first page takes a tap (the splash picture's handler runs). */
 async function openUntilTappable(page, base) {
   await page.addInitScript(() =>
@@ -104,10 +93,7 @@ async function report(dir, base, browser) {
 
   // A logged-in user: the start page comes during the splash; counted until the network is quiet.
   const user = await phone(browser);
-  await user.page.goto(base);
-  await user.page.getByText('立即进入').click();
-  await user.page.getByLabel('请输入用户名').fill('dispatch');
-  await user.page.getByLabel('请输入密码').fill('Test1234');
+  await fillLogin(user.page, base, 'dispatch');
   await user.page.getByText('登录', { exact: true }).click();
   await user.page.locator('.zelk-app-bar-title').getByText('调度中心').waitFor();
   const loggedIn = await fetchedFiles(user.page, dir, base, async (page) => {

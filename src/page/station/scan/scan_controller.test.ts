@@ -128,7 +128,8 @@ describe('scan messages', () => {
     pda.answer('openDevice', true, 30);
     const { state } = openOver<ProbePageState>('ProbePage', () => new ProbePage());
     state.scan.onResume();
-    await until(() => pda.listenerCount === 1, 'listener');
+    // The reader has taken the call and reads; its answer is still on the way.
+    await until(() => pda.opened && pda.listenerCount === 1, 'reader reading');
     for (const m of ['#start', 'A1', '#end']) pda.emit(m);
     await settle();
     expect(state.scan.deviceOpen).toBe(false);
@@ -231,6 +232,29 @@ describe('reader answers', () => {
     await until(() => methods().includes('closeDevice'), 'closed again');
     expect(methods()).toEqual(['openDevice', 'changeKeyType 1', 'closeDevice']);
     expect(state.scan.deviceOpen).toBe(false);
+  });
+  it('a late "openDevice" of a let-go take leaves the reader as the newest take wants it', async () => {
+    const { state } = openOver<ProbePageState>('ProbePage', () => new ProbePage());
+    pda.answer('openDevice', true, 30);
+    state.scan.onResume();
+    await until(() => pda.opened, 'opening');
+    state.scan.onPause();
+    pda.answer('openDevice', true);
+    state.scan.onResume();
+    await until(() => state.scan.deviceOpen, 'the newer take answered');
+    expect(pda.opened).toBe(true);
+    for (const m of ['#start', 'A1', '#end']) pda.emit(m);
+    await settle();
+    expect(state.calls).toEqual([['one', 'A1']]);
+
+    pda.answer('openDevice', true, 30);
+    state.scan.onPause();
+    state.scan.onResume();
+    state.scan.onPause();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The second take let go before its listener was in: it never opened the reader.
+    expect(methods().slice(2)).toEqual(['changeKeyType 1', 'closeDevice', 'changeKeyType 1', 'closeDevice']);
+    expect(pda.opened).toBe(false);
   });
 });
 

@@ -89,6 +89,8 @@ export class _PackagingCheckPageState extends ScanPageState<PackagingBoxInventor
   }
 
   fullToEmpty(): Promise<void> {
+    // One request per tap burst: the answer can be in before a second tap of the same burst.
+    if (!this.doubleCheck()) return Promise.resolve();
     return this.oneChange(async () => {
       const ticked = this.ticked;
       if (ticked.length === 0) {

@@ -118,7 +118,8 @@ describe('loading and filing', () => {
   it.each([
     ['A，B', ['A', 'B']],
     ['A,', ['A', '']],
-    [' A , B', [' A ', ' B']],
+    [' A , B', ['A', 'B']],
+    [' A4 ', ['A4']],
     ['A', ['A']],
   ])('manual text %j is looked up as %j', (text, expected) => {
     expect(manualCodes(text)).toEqual(expected);
@@ -303,6 +304,25 @@ describe('submit', () => {
 });
 
 describe('commit dialog', () => {
+  it('reads are not filed while the remark dialog is open; closed, the reader is taken again', async () => {
+    const { state, navigator } = await openLine();
+    await read(state, 'A1');
+    const sure = sureDialogs(state);
+    state.submit();
+    sure.accept();
+    const [dialog] = popups(navigator);
+    expect(dialog).toBeDefined();
+    for (const m of ['#start', 'A2', '#end']) pda.emit(m);
+    await settleIo();
+    expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:']);
+    expect(requests(gw.seen, 'orderapp/transportTasklinePackingBox/detailbyCode')).toHaveLength(1);
+
+    navigator.removeEntry(dialog);
+    await waitUntil(() => pda.opened && pda.listenerCount === 1, 'reader taken again');
+    await read(state, 'A2');
+    expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:A2+']);
+  });
+
   it('uploads side by side: one failure leaves two pictures and the dialog closed; no remark, no commit', async () => {
     const { state } = await openLine();
     const picker = new ScriptedFilePicker().next(

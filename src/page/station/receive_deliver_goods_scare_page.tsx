@@ -287,15 +287,25 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
       return;
     }
     if (this.type === 0 && check !== '') {
-      this.showSureDialog(`${check}是否继续发货？`, () =>
-        showCommitDialog(this, this.pictures, {
-          onRemark: (remark) => (this.remark = remark),
-          onCommit: () => void this.commit(boxes),
-        }),
-      );
+      this.showSureDialog(`${check}是否继续发货？`, () => this.openCommitDialog(boxes));
       return;
     }
     void this.commit(boxes);
+  }
+
+  /**
+   * The remark dialog over the ticked boxes. Reads are held off while it is open and while its commit
+   * is out, as under a covered page: what is ticked is what is committed.
+   */
+  openCommitDialog(boxes: ScareBoxBean[]): void {
+    const dialog = showCommitDialog(this, this.pictures, {
+      onRemark: (remark) => (this.remark = remark),
+      onCommit: () => void this.commit(boxes),
+      onClosed: () => {
+        if (!this.isChanging) this.scan.unhold();
+      },
+    });
+    if (dialog) this.scan.hold();
   }
 
   commit(boxes: ScareBoxBean[]): Promise<void> {
@@ -309,6 +319,7 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
       try {
         await this.withLoading('数据提交中...', () => RealRest.instance.boxStationCommit(commit));
       } catch {
+        this.scan.unhold();
         return;
       }
       this.showToast('提交成功！');

@@ -43,8 +43,12 @@ export class ScanController<T> {
   scanChannel: ScanChannel | null = null;
   readonly scanAudio = new ScanAudio();
 
-  /** True between taking the reader (resume, uncovered) and releasing it (pause, covered). */
+  /** True between taking the reader and releasing it. */
   private active = false;
+  /** The page is resumed and on top: it wants the reader unless something holds reads off. */
+  private wanted = false;
+  /** A dialog over the page holds reads off (they would not be part of what it confirms). */
+  private held = false;
   /** Counts takes and releases: an answer for an older take is not applied. */
   private epoch = 0;
   /** The look-up whose answer is awaited; an older answer is dropped. */
@@ -62,8 +66,36 @@ export class ScanController<T> {
     void this.scanAudio.init();
   }
 
-  /** Takes the reader: the stored power, a new listener, then "openDevice". */
+  /** The page is resumed (or on top again): the reader is taken unless reads are held off. */
   onResume(): void {
+    this.wanted = true;
+    if (!this.held) this.take();
+  }
+
+  /** The page is paused (or covered): the reader is released. */
+  onPause(): void {
+    this.wanted = false;
+    this.release();
+  }
+
+  /** Holds reads off while a dialog is over the page: the reader is released until `unhold`. */
+  hold(): void {
+    this.held = true;
+    this.release();
+  }
+
+  unhold(): void {
+    this.held = false;
+    if (this.wanted) this.take();
+  }
+
+  dispose(): void {
+    this.onPause();
+    this.scanAudio.dispose();
+  }
+
+  /** Takes the reader: the stored power, a new listener, then "openDevice". */
+  private take(): void {
     if (this.active) return;
     this.active = true;
     const epoch = ++this.epoch;
@@ -77,18 +109,14 @@ export class ScanController<T> {
   }
 
   /** Releases the reader: back to RFID and closed, messages ignored, the sound stopped. */
-  onPause(): void {
+  private release(): void {
+    if (!this.active) return;
     this.active = false;
     this.epoch++;
     if (this.deviceOpen) this.releaseDevice();
     this.scanChannel?.remove();
     this.scanChannel = null;
     this.scanAudio.stop();
-  }
-
-  dispose(): void {
-    if (this.active) this.onPause();
-    this.scanAudio.dispose();
   }
 
   private releaseDevice(): void {

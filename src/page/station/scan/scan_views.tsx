@@ -113,18 +113,28 @@ export function ScanActionBar<T>({
 
 /**
  * The codes of a manual text: full-width commas become ",", a text with "," is split at each one
- * (parts kept as typed, empty ones too), any other text is one code.
+ * (empty parts kept), any other text is one code; spaces around each code are dropped.
  */
 export function manualCodes(text: string): string[] {
-  const normalized = text.replace(/，/g, ',');
-  return normalized.includes(',') ? normalized.split(',') : [normalized];
+  return text
+    .replace(/，/g, ',')
+    .split(',')
+    .map((code) => code.trim());
 }
 
-/** The dialog "手动添加"; its codes go to the controller's look-up. */
+/** The dialog "手动添加" (input focused, Enter confirms); its codes go to the controller's look-up. */
 export function showManualDialog<T>(page: BaseWidgetState, controller: ScanController<T>): void {
   let text = '';
   const navigator = page.context?.navigator;
   if (!navigator || !page.mounted) return;
+  const confirm = () => {
+    if (text.trim() === '') {
+      page.showToast('箱码不能为空');
+      return;
+    }
+    navigator.removeEntry(entry);
+    void controller.lookup(manualCodes(text));
+  };
   const entry = showDialog(
     () => (
       <ContentDialog
@@ -134,18 +144,16 @@ export function showManualDialog<T>(page: BaseWidgetState, controller: ScanContr
             className="scan-manual-input"
             placeholder="请输入箱码,多个以逗号隔开"
             aria-label="箱码"
+            autoFocus
+            enterKeyHint="done"
             onChange={(e) => (text = e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
+            }}
           />
         }
         onCancel={() => navigator.removeEntry(entry)}
-        onPositive={() => {
-          if (text === '') {
-            page.showToast('箱码不能为空');
-            return;
-          }
-          navigator.removeEntry(entry);
-          void controller.lookup(manualCodes(text));
-        }}
+        onPositive={confirm}
       />
     ),
     { navigator },

@@ -26,6 +26,8 @@ export interface BoxLookups<T> {
   fileOne(box: T | null | undefined): void;
   /** Files each box of a many-code answer in order; runs inside one rebuild. Never empty. */
   fileMany(boxes: readonly T[]): void;
+  /** When this gives true the page takes no boxes: codes are not looked up. */
+  readOnly?(): boolean;
 }
 
 /** Codes of an older, unanswered look-up first, then the new ones that are not among them. */
@@ -173,7 +175,7 @@ export class ScanController<T> {
    * older one is unanswered carries the older codes first and supersedes it; the older answer is dropped.
    */
   async lookup(codes: readonly string[]): Promise<void> {
-    if (codes.length === 0 || !this.page.mounted) return;
+    if (codes.length === 0 || !this.page.mounted || this.lookups.readOnly?.()) return;
     const carried = this.pendingCodes ? carryCodes(this.pendingCodes, codes) : [...codes];
     const ticket = ++this.lookupTicket;
     this.pendingCodes = carried;
@@ -196,6 +198,12 @@ export class ScanController<T> {
       // The response filter has reported it.
       if (ticket === this.lookupTicket) this.pendingCodes = null;
     }
+  }
+
+  /** Drops the look-ups that are out (a reset): their answers are not filed, their codes not carried. */
+  dropLookups(): void {
+    this.lookupTicket++;
+    this.pendingCodes = null;
   }
 
   // ---- scan button and power card ----

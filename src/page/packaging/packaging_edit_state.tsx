@@ -188,11 +188,11 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
         <div className="packaging-divider" />
         <div className="packaging-grid">
           <BoxGrid
-            cells={boxes.map((b, i) => ({
-              key: `${b.packageBoxCode ?? ''}#${i}`,
-              code: this.mode === 'in' ? orNone(b.packageBoxCode) : (b.packageBoxCode ?? ''),
-              ticked: b.choose === true,
-            }))}
+            count={boxes.length}
+            cellAt={(i) => ({
+              code: this.mode === 'in' ? orNone(boxes[i].packageBoxCode) : (boxes[i].packageBoxCode ?? ''),
+              ticked: boxes[i].choose === true,
+            })}
             onToggle={(i) => this.clickBox(boxes[i])}
             onDelete={(i) => this.clickTrash(group, boxes[i])}
           />

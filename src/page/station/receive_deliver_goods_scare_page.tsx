@@ -380,11 +380,8 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
         </div>
         {boxes.length > 0 && (
           <BoxGrid
-            cells={boxes.map((b, i) => ({
-              key: `${b.packageBoxCode ?? ''}#${i}`,
-              code: b.packageBoxCode ?? '',
-              ticked: b.choose === true,
-            }))}
+            count={boxes.length}
+            cellAt={(i) => ({ code: boxes[i].packageBoxCode ?? '', ticked: boxes[i].choose === true })}
             onToggle={(i) => this.toggle(boxes[i])}
             onDelete={(i) => void this.deleteBox(group, boxes[i])}
             editable={editable}

@@ -20,6 +20,8 @@ type Call = ['one', string] | ['many', string[]];
 class ProbePageState extends BaseWidgetState {
   calls: Call[] = [];
   filed: string[] = [];
+  /** The size of each filing of a many-code answer. */
+  slices: number[] = [];
   /** Per code: a delay before the answer (ms). */
   delays = new Map<string, number>();
   readonly lookups: BoxLookups<string> = {
@@ -34,7 +36,10 @@ class ProbePageState extends BaseWidgetState {
       return codes;
     },
     fileOne: (box) => this.filed.push(box ?? 'none'),
-    fileMany: (boxes) => this.filed.push(...boxes),
+    fileMany: (boxes) => {
+      this.slices.push(boxes.length);
+      this.filed.push(...boxes);
+    },
   };
   readonly scan = new ScanController(this, this.lookups);
 
@@ -259,6 +264,24 @@ describe('reader answers', () => {
 });
 
 describe('look-ups', () => {
+  it('a big answer is filed a screen first, then in slices in order; a drop stops the rest', async () => {
+    const state = await resumed();
+    const codes = Array.from({ length: 300 }, (_, i) => `B${i}`);
+    await state.scan.lookup(codes);
+    expect(state.slices).toEqual([40, 250, 10]);
+    expect(state.filed).toEqual(codes);
+
+    state.filed = [];
+    state.slices = [];
+    const fileMany = state.lookups.fileMany;
+    state.lookups.fileMany = (boxes) => {
+      fileMany(boxes);
+      state.scan.dropLookups();
+    };
+    await state.scan.lookup(codes.map((c) => `${c}x`));
+    expect(state.slices).toEqual([40]);
+  });
+
   it('a newer look-up carries the unanswered codes; the older answer is dropped, the dialog closes once', async () => {
     const state = await resumed();
     state.delays.set('A1', 40);

@@ -10,6 +10,7 @@ import { AppInfo } from '../../../base_lib/platform/app_info';
 import { runPermissionFlow } from '../../../base_lib/platform/permissions';
 import { SpStore } from '../../../base_lib/platform/preferences';
 import { ScanAudio } from '../../../base_lib/utils/scan_audio';
+import { nextFrame } from '../../../base_lib/utils/slices';
 import { ZelkBottomSheet } from '../../../base_lib/widgets/zelk_bottom_sheet';
 
 export const KEY_TYPE_RFID = '1';
@@ -17,6 +18,10 @@ export const KEY_TYPE_BARCODE = '2';
 export const READER_FAILED = '状态更新失败，请检查UHF手柄是否有电';
 export const LOOKUP_TEXT = '箱子数据加载中...';
 export const NOTHING_FOUND = '未发现箱子数据';
+/** A screen of boxes: filed and drawn first when a big answer comes. */
+const FIRST_SLICE = 40;
+/** Boxes filed per redraw after the first screen. */
+const SLICE = 250;
 
 /** What a page does with codes: its two look-ups and the filing of their answers. */
 export interface BoxLookups<T> {
@@ -56,6 +61,10 @@ export class ScanController<T> {
   /** The look-up whose answer is awaited; an older answer is dropped. */
   private lookupTicket = 0;
   private pendingCodes: string[] | null = null;
+  /** The filing of earlier answers: a later answer is filed after them. */
+  private filing: Promise<void> = Promise.resolve();
+  /** Counts `dropLookups`: an answer still being filed stops at the next slice. */
+  private drops = 0;
 
   constructor(
     private readonly page: BaseWidgetState,
@@ -192,7 +201,7 @@ export class ScanController<T> {
         this.pendingCodes = null;
         const boxes = (found ?? []).filter((b): b is T => b !== null && b !== undefined);
         if (boxes.length === 0) this.page.showToast(NOTHING_FOUND);
-        else this.page.setState(() => this.lookups.fileMany(boxes));
+        else await this.fileInSlices(boxes);
       }
     } catch {
       // The response filter has reported it.
@@ -200,9 +209,29 @@ export class ScanController<T> {
     }
   }
 
+  /**
+   * Files a many-code answer in slices, one redraw each with a frame between them: the first screen of
+   * boxes first, so a big answer shows at once and never holds the page up. Answers are filed one after
+   * another, in the order they came.
+   */
+  private fileInSlices(boxes: readonly T[]): Promise<void> {
+    const drops = this.drops;
+    const file = async () => {
+      for (let at = 0; at < boxes.length;) {
+        if (drops !== this.drops || !this.page.mounted) return;
+        const slice = boxes.slice(at, (at += at === 0 ? FIRST_SLICE : SLICE));
+        this.page.setState(() => this.lookups.fileMany(slice));
+        if (at < boxes.length) await nextFrame();
+      }
+    };
+    this.filing = this.filing.then(file);
+    return this.filing;
+  }
+
   /** Drops the look-ups that are out (a reset): their answers are not filed, their codes not carried. */
   dropLookups(): void {
     this.lookupTicket++;
+    this.drops++;
     this.pendingCodes = null;
   }
 

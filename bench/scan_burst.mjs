@@ -31,11 +31,12 @@ async function oneRun(base, browser) {
   await page.goto(base);
   await page.waitForFunction(() => window.__testHooks !== undefined);
   await page.evaluate(() => void window.__testHooks.pda);
-  await page.getByText('立即进入').click();
+  // Taps, as on a phone: no mouse pointer is left over the list (its hover updates would run on every scroll).
+  await page.getByText('立即进入').tap();
   await page.getByLabel('请输入用户名').fill('station');
   await page.getByLabel('请输入密码').fill('Test1234');
-  await page.getByText('登录', { exact: true }).click();
-  await page.locator('.station-line-card').filter({ hasText: BENCH_LINE }).click();
+  await page.getByText('登录', { exact: true }).tap();
+  await page.locator('.station-line-card').filter({ hasText: BENCH_LINE }).tap();
   const group = page.locator('.zelk-route-page:visible .station-card').first();
   await group.getByText('已扫：0').waitFor();
   await page.locator('.zelk-route-page:visible .scan-bar').getByText('RFID').waitFor();

@@ -16,7 +16,6 @@ function Icon({ d, size = 18, color }: { d: string; size?: number; color?: strin
 const REFRESH = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
 const ADD = 'M12 5v14M5 12h14';
 const QR = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM18 14h2M14 18v2';
-const DELETE = 'M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3';
 
 /** A filled red circle tick when ticked, a grey outlined circle when not (drawn by CSS: grids hold many). */
 export function TickMark({ ticked }: { ticked: boolean }) {
@@ -166,9 +165,9 @@ const ROW_HEIGHT = 40;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
 /** Rows drawn beyond the visible ones on each side when the window moves. */
-const WINDOW_MARGIN = 30;
+const WINDOW_MARGIN = 10;
 /** The window stays put while the visible rows keep this many drawn rows beyond them. */
-const WINDOW_SLACK = 8;
+const WINDOW_SLACK = 3;
 
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
@@ -238,7 +237,8 @@ function GridCellView({
           aria-label={`删除 ${code}`}
           onClick={() => act('delete', index)}
         >
-          <Icon d={DELETE} size={16} color="#999999" />
+          {/* A CSS picture: no SVG element per cell. */}
+          <span className="scan-grid-trash" />
         </button>
       )}
     </div>

@@ -1,47 +1,25 @@
 // Scanning as users act: manual codes with spaces confirmed by Enter, reads while the remark dialog is
 // open, a phone without reader or camera, and a double tap on "满箱置空".
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { phoneBrowser, recordBodies, topPage } from './harness.ts';
+import {
+  codesIn,
+  dialog,
+  hooks,
+  read,
+  shots,
+  startScanning,
+  stationGroup,
+  title,
+  toast,
+} from './scan_kit.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
-const SHOTS = '/tmp/shots-scan-entry';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).waitFor();
-const dialog = (page: Page) => page.locator('.zelk-route-popup [role="dialog"]').last();
-const group = (page: Page, name: string) => topPage(page).locator('.station-card').filter({ hasText: name });
-const codesIn = (page: Page, name: string) => group(page, name).locator('.scan-grid-text').allTextContents();
-
-interface Hooks {
-  pda: { answer(method: string, value: unknown, ms?: number): void; emit(m: unknown): void };
-  permissions: { set(kind: string, status: string): void };
-}
-const hooks = <T>(page: Page, fn: (h: Hooks) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__testHooks)`) as Promise<T>;
-
-async function start(loginName: string, landing: string): Promise<Page> {
-  const { page } = await openPhone();
-  await page.waitForFunction(
-    () => 'pda' in ((window as unknown as { __testHooks?: object }).__testHooks ?? {}),
-  );
-  await hooks(page, (h) => void [h.pda, h.permissions]);
-  await logInAs(page, loginName, landing);
-  return page;
-}
-
-async function read(page: Page, ...codes: string[]): Promise<void> {
-  await page.evaluate(
-    (messages) => {
-      const pda = (window as unknown as { __testHooks: Hooks }).__testHooks.pda;
-      for (const m of messages) pda.emit(m);
-    },
-    ['#start', ...codes, '#code_end', '#end'],
-  );
-}
+const shot = shots('/tmp/shots-scan-entry');
+const start = (loginName: string, landing: string) =>
+  startScanning(openPhone, loginName, landing, ['permissions']);
+const group = stationGroup;
 
 /** Two touch taps on the middle of `selector`'s element, `gapMs` apart. */
 async function doubleTap(page: Page, text: string, gapMs: number): Promise<void> {

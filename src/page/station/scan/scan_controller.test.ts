@@ -267,13 +267,21 @@ describe('look-ups', () => {
   it('a big answer is filed a screen first, then in slices in order; a drop stops the rest', async () => {
     const state = await resumed();
     const codes = Array.from({ length: 300 }, (_, i) => `B${i}`);
+    // A single code answered while the big answer is being filed comes after it.
+    const fileMany = state.lookups.fileMany;
+    let single: Promise<void> | null = null;
+    state.lookups.fileMany = (boxes) => {
+      fileMany(boxes);
+      single ??= state.scan.lookup(['Z']);
+    };
     await state.scan.lookup(codes);
+    await single;
     expect(state.slices).toEqual([40, 250, 10]);
-    expect(state.filed).toEqual(codes);
+    expect(state.filed).toEqual([...codes, 'Z']);
+    state.lookups.fileMany = fileMany;
 
     state.filed = [];
     state.slices = [];
-    const fileMany = state.lookups.fileMany;
     state.lookups.fileMany = (boxes) => {
       fileMany(boxes);
       state.scan.dropLookups();

@@ -61,7 +61,7 @@ export class ScanController<T> {
   /** The look-up whose answer is awaited; an older answer is dropped. */
   private lookupTicket = 0;
   private pendingCodes: string[] | null = null;
-  /** The filing of earlier answers: a later answer is filed after them. */
+  /** The filing of earlier answers: answers are filed one after another, in the order they came. */
   private filing: Promise<void> = Promise.resolve();
   /** Counts `dropLookups`: an answer still being filed stops at the next slice. */
   private drops = 0;
@@ -194,7 +194,7 @@ export class ScanController<T> {
         const box = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.one(carried[0]));
         if (!current()) return;
         this.pendingCodes = null;
-        this.page.setState(() => this.lookups.fileOne(box));
+        await this.afterEarlierFilings(() => this.page.setState(() => this.lookups.fileOne(box)));
       } else {
         const found = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.many(carried));
         if (!current()) return;
@@ -209,23 +209,27 @@ export class ScanController<T> {
     }
   }
 
+  /** Runs `file` once the answers before have been filed, unless a drop (a reset) came in between. */
+  private afterEarlierFilings(file: (current: () => boolean) => Promise<void> | void): Promise<void> {
+    const drops = this.drops;
+    const current = () => drops === this.drops && this.page.mounted;
+    const filed = this.filing.then(() => (current() ? file(current) : undefined));
+    this.filing = filed.catch(() => undefined);
+    return filed;
+  }
+
   /**
    * Files a many-code answer in slices, one redraw each with a frame between them: the first screen of
-   * boxes first, so a big answer shows at once and never holds the page up. Answers are filed one after
-   * another, in the order they came.
+   * boxes first, so a big answer shows at once and never holds the page up.
    */
   private fileInSlices(boxes: readonly T[]): Promise<void> {
-    const drops = this.drops;
-    const file = async () => {
-      for (let at = 0; at < boxes.length;) {
-        if (drops !== this.drops || !this.page.mounted) return;
+    return this.afterEarlierFilings(async (current) => {
+      for (let at = 0; at < boxes.length && current();) {
         const slice = boxes.slice(at, (at += at === 0 ? FIRST_SLICE : SLICE));
         this.page.setState(() => this.lookups.fileMany(slice));
         if (at < boxes.length) await nextFrame();
       }
-    };
-    this.filing = this.filing.then(file);
-    return this.filing;
+    });
   }
 
   /** Drops the look-ups that are out (a reset): their answers are not filed, their codes not carried. */

@@ -164,6 +164,8 @@ export interface GridCell {
 const ROW_HEIGHT = 40;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
+/** Rows a big grid draws before it knows where the list is scrolled: about a screen and its margin. */
+const FIRST_ROWS = 32;
 /** Rows drawn beyond the visible ones on each side when the window moves. */
 const WINDOW_MARGIN = 10;
 /** The window stays put while the visible rows keep this many drawn rows beyond them. */
@@ -176,7 +178,7 @@ const WINDOW_SLACK = 3;
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>([0, WINDOW_FROM]);
+  const [range, setRange] = useState<[number, number]>([0, FIRST_ROWS]);
   const windowed = rowCount > WINDOW_FROM;
   useEffect(() => {
     const grid = ref.current;

@@ -21,7 +21,7 @@ const start = (loginName: string, landing: string) =>
   startScanning(openPhone, loginName, landing, ['permissions']);
 const group = stationGroup;
 
-/** Two touch taps on the middle of `selector`'s element, `gapMs` apart. */
+/** Two touch taps on the middle of the control showing `text`, `gapMs` apart. */
 async function doubleTap(page: Page, text: string, gapMs: number): Promise<void> {
   const box = (await topPage(page).getByText(text, { exact: true }).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -39,7 +39,16 @@ describe('scanning entry', () => {
   it('manual entry: focused input, spaces dropped, Enter confirms', async () => {
     const page = await start('station', '收发货管理');
     await openShippingLine(page);
-    await topPage(page).getByText('手动添加').click();
+    // A double tap opens the dialog once and leaves it open.
+    for (const gap of [300, 150]) {
+      await doubleTap(page, '手动添加', gap);
+      await page.waitForTimeout(450);
+      expect(await page.locator('.zelk-route-popup').count()).toBe(1);
+      if (gap === 300) {
+        await dialog(page).getByText('取消').click();
+        await page.waitForTimeout(600);
+      }
+    }
     const input = dialog(page).getByLabel('箱码');
     await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type(' A1 ， A2 ');

@@ -161,7 +161,8 @@ export interface GridCell {
   ticked: boolean;
 }
 
-const ROW_HEIGHT = 40;
+/** A row as high as a gloved finger needs: the code and its tick take the whole row. */
+const ROW_HEIGHT = 44;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
 /** Rows a big grid draws before it knows where the list is scrolled: about a screen and its margin. */
@@ -259,7 +260,7 @@ interface GridRowProps {
 const GridRow = memo(
   function GridRow({ row, left, right, editable, act }: GridRowProps) {
     return (
-      <div className="scan-grid-row" style={{ top: row * ROW_HEIGHT }}>
+      <div className="scan-grid-row" style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT }}>
         <GridCellView index={row * 2} {...left} editable={editable} act={act} />
         {right ? (
           <GridCellView index={row * 2 + 1} {...right} editable={editable} act={act} />

@@ -80,6 +80,11 @@ function loadRecords(): Promise<unknown> {
   return Promise.all(recordModules.map((m) => m.load()));
 }
 
+/** Fetches the record modules ahead (the login page while the user types), so no answer waits on them. */
+export function preloadRecords(): void {
+  loadRecords().catch(() => undefined);
+}
+
 const commonRecords = new RecordModule(() => import('../../entity/common.ts'));
 const demandRecords = new RecordModule(() => import('../../entity/demand.ts'));
 const dictRecords = new RecordModule(() => import('../../entity/dict.ts'));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { RealRest } from '../../base_lib/net/real_rest';
+import { preloadRecords, RealRest } from '../../base_lib/net/real_rest';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
@@ -84,12 +84,17 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     });
   }
 
-  /** The start page of the last login is fetched while the user types, so that a returning user lands at once. */
+  /**
+   * The server's records and the start page of the last login are fetched while the user types, so that
+   * the first answers wait on nothing and a returning user lands at once.
+   */
   private async preloadLastStartPage(): Promise<void> {
     const key = await SpStore.getString(SpConstants.initRouter);
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
-    if (route === '') return;
-    const preload = () => void preloadRoute(route).catch(() => undefined);
+    const preload = () => {
+      preloadRecords();
+      if (route !== '') void preloadRoute(route).catch(() => undefined);
+    };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
     else setTimeout(preload, 0);
   }

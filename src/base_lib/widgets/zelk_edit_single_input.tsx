@@ -41,7 +41,6 @@ export function ZelkEditSingleInput({
       <div className="zelk-edit-field">
         <input
           ref={ref}
-          defaultValue={text}
           type={isPwd ? 'password' : 'text'}
           inputMode={inputModeOf(textInputType)}
           placeholder={hintText}

@@ -367,6 +367,14 @@ describe('navigation', () => {
     expect(NavigatorManger.instance.names).toEqual(['APage', 'HomeCustomerPage']);
   });
 
+  it('routerClearBefore with no HomeCustomerPage beneath keeps the first route', async () => {
+    await openPages('APage', 'BPage', 'CPage');
+    await nav(() => topState().routerClearBefore());
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage']);
+    expect(NavigatorManger.instance.names).toEqual(['APage']);
+    expect(screen.getByText('APage body')).toBeTruthy();
+  });
+
   it('keeps the pages below the top one mounted and hidden', async () => {
     await openPages('APage', 'BPage');
     const a = screen.getByText('APage body');

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Toast } from 'antd-mobile';
 
-/** Puts a toast on the screen (loaded on first use by ToastUtils). */
+/** Puts a toast on the screen; touches go through it to what lies beneath, as with a system toast. */
 export function presentToast(
   msg: string,
   position: 'bottom' | 'top' | 'center',

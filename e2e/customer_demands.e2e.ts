@@ -240,6 +240,8 @@ describe('customer demands', () => {
     await toast(page, '删除成功！');
     await expect.poll(() => card(page, deleted).count()).toBe(0);
     const cdp = await context.newCDPSession(page);
+    // A touch right after the dialog closed is swallowed (no tap falls through to the list).
+    await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
     const reloaded = page.waitForRequest((r) => r.url().endsWith('orderapp/demand/page/query'));
     await pullDown(cdp);
     await reloaded;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { ZelkBottomSheet } from '../widgets/zelk_bottom_sheet';
 import { DictBean } from '../common/loca_dict';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
-import { appNavigator } from './navigator';
+import { appNavigator, CLOSE_TAP_GUARD_MS } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import { mountNavigator, nav, recordingPage, topState, unmountNavigator } from './navigator_test_kit';
 
@@ -373,6 +373,29 @@ describe('navigation', () => {
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage']);
     expect(NavigatorManger.instance.names).toEqual(['APage']);
     expect(screen.getByText('APage body')).toBeTruthy();
+  });
+
+  it('swallows taps for a while after the top page or popup closed, not after an open', async () => {
+    const shield = () => document.querySelector('.zelk-tap-shield');
+    await openPages('APage');
+    await nav(() => appNavigator.pushNamed('BPage'));
+    expect(shield()).toBeNull();
+    vi.useFakeTimers();
+    try {
+      for (const close of [
+        () => appNavigator.pop(),
+        () => appNavigator.removeEntry(appNavigator.showPopup(() => <div>dialog</div>)),
+      ]) {
+        await nav(close);
+        expect(shield()).not.toBeNull();
+        await act(async () => void vi.advanceTimersByTime(CLOSE_TAP_GUARD_MS - 1));
+        expect(shield()).not.toBeNull();
+        await act(async () => void vi.advanceTimersByTime(1));
+        expect(shield()).toBeNull();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the pages below the top one mounted and hidden', async () => {

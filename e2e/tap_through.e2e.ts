@@ -1,0 +1,138 @@
+// Double taps on what closes a page, dialog or drawer: the second tap must not act on what the close
+// revealed; and a toast on screen lets the touches that start on it through.
+import { mkdirSync } from 'node:fs';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+
+const openPhone = phoneBrowser();
+const SHOTS = process.env.TAP_SHOTS ?? '';
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
+const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
+const drawer = (page: Page) => page.getByRole('form', { name: '条件筛选' });
+const rowWith = (page: Page, text: string) =>
+  topPage(page).locator('.paged-list-row').filter({ hasText: text }).first();
+
+/** Lets the events of the last touches and what they started run to the next frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
+async function doubleTap(page: Page, cdp: CDPSession, target: Locator, gap: number): Promise<void> {
+  await target.waitFor();
+  await page.waitForTimeout(250); // drawers and sheets finish sliding in
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchTap(cdp, point);
+  await page.waitForTimeout(gap);
+  await touchTap(cdp, point);
+  await nextFrame(page);
+}
+
+const count = (paths: string[], path: string) => paths.filter((p) => p.startsWith(path)).length;
+
+async function start(loginName: string, landing: string) {
+  const { page, context } = await openPhone();
+  const cdp = await context.newCDPSession(page);
+  await logInAs(page, loginName, landing);
+  return { page, context, cdp };
+}
+
+describe.each([150, 300])('a double tap %i ms apart', (gap) => {
+  it('on the filter drawer\'s "确定" reloads the list once and opens no record', async () => {
+    const { page, context, cdp } = await start('gps', 'GPS设备管理');
+    await rowWith(page, '丙K10001').waitFor();
+    await page.getByLabel('筛选').click();
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, drawer(page).getByText('确定', { exact: true }), gap);
+    await expect.poll(() => count(paths, 'orderapp/tmsDevice/page/query')).toBe(1);
+    await shot(page, `drawer-${gap}`);
+    expect(await title(page).textContent()).toBe('GPS设备管理');
+    expect(await drawer(page).count()).toBe(0);
+    await context.close();
+  });
+
+  it('on a form\'s "提交" saves once and lands on the list', async () => {
+    const { page, context, cdp } = await start('gps', 'GPS设备管理');
+    await rowWith(page, '丙K10001').waitFor();
+    await page.getByLabel('新增设备').click();
+    await expect.poll(() => title(page).textContent()).toBe('新增GPS设备');
+    await topPage(page).getByLabel('设备ID', { exact: true }).fill(`E2E-TAP-${gap}`);
+    await topPage(page).getByLabel('设备编号', { exact: true }).fill('丙K54321');
+    for (const [row, entry] of [
+      ['类型：', '包装箱'],
+      ['所属运输商：', null],
+    ] as const) {
+      await topPage(page).getByText(row, { exact: true }).click();
+      await (
+        entry ? page.getByRole('option', { name: entry, exact: true }) : page.getByRole('option').first()
+      ).click();
+      await page.getByRole('button', { name: '完成' }).click();
+    }
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+    await toast(page, '新增成功');
+    await expect.poll(() => title(page).textContent()).toBe('GPS设备管理');
+    await rowWith(page, '丙K54321').waitFor();
+    await shot(page, `submit-${gap}`);
+    expect(count(paths, 'orderapp/tmsDevice/add')).toBe(1);
+    expect(await title(page).textContent()).toBe('GPS设备管理');
+    await context.close();
+  });
+
+  it('on the delete confirm\'s "确定" deletes once and opens no other demand', async () => {
+    const { page, context, cdp } = await start('customer', '需求列表');
+    const card = topPage(page).locator('.demand-card').filter({ hasText: '草稿' }).first();
+    const code = (await card.locator('.demand-card-code').textContent())!;
+    const paths = requestPaths(page);
+    await card.getByText('删除', { exact: true }).click();
+    await page.getByText('您正在执行删除操作？是否继续').waitFor();
+    await doubleTap(page, cdp, page.locator('.zelk-dialog-positive'), gap);
+    await toast(page, '删除成功！');
+    await expect.poll(() => topPage(page).locator('.demand-card', { hasText: code }).count()).toBe(0);
+    await shot(page, `delete-${gap}`);
+    expect(count(paths, 'orderapp/demand/delete/')).toBe(1);
+    expect(count(paths, 'orderapp/demand/detail/')).toBe(0);
+    expect(await title(page).textContent()).toBe('需求列表');
+    await context.close();
+  });
+});
+
+it('a tap that starts on a toast reaches the card beneath it', async () => {
+  const { page, context } = await start('customer', '需求列表');
+  const card = topPage(page).locator('.demand-card').filter({ hasText: '草稿' }).first();
+  await card.getByText('删除', { exact: true }).click();
+  await page.locator('.zelk-dialog-positive').click();
+  const shown = page.locator('.zelk-toast .adm-toast-main');
+  await shown.getByText('删除成功！').waitFor();
+  await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
+  await shot(page, 'toast');
+  const box = (await shown.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const beneath = await page.evaluate(
+    ({ x, y }) =>
+      document
+        .elementsFromPoint(x, y)
+        .find((e) => e.classList.contains('demand-card'))
+        ?.querySelector('.demand-card-code')?.textContent ?? null,
+    point,
+  );
+  expect(beneath).toMatch(/^需求编号：/);
+  const detail = page.waitForRequest((r) => r.url().includes('orderapp/demand/detail/'));
+  await page.touchscreen.tap(point.x, point.y);
+  await detail;
+  await expect.poll(() => title(page).textContent()).not.toBe('需求列表');
+  await context.close();
+});

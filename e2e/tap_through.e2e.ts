@@ -3,9 +3,9 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import { baseUrl, logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
 
-const openPhone = phoneBrowser();
+const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
 const SHOTS = process.env.TAP_SHOTS ?? '';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -43,9 +43,23 @@ async function doubleTap(page: Page, cdp: CDPSession, target: Locator, gap: numb
 
 const count = (paths: string[], path: string) => paths.filter((p) => p.startsWith(path)).length;
 
+interface Hooks {
+  pda: { answer(method: string, value: unknown): void; emit(m: unknown): void };
+  camera: { next(text: string): void };
+}
+
+/** Runs `fn` on the app's test hooks (the scripted reader, the camera stand-in). */
+const hooks = (page: Page, fn: (h: Hooks) => void) =>
+  page.evaluate(`(${fn.toString()})(window.__testHooks)`) as Promise<void>;
+
 async function start(loginName: string, landing: string) {
   const { page, context } = await openPhone();
   const cdp = await context.newCDPSession(page);
+  await page.waitForFunction(() => 'pda' in ((window as { __testHooks?: object }).__testHooks ?? {}));
+  // Reading a stand-in puts it in place of the device.
+  await page.evaluate(
+    'void [__testHooks.pda, __testHooks.sound, __testHooks.camera, __testHooks.permissions]',
+  );
   await logInAs(page, loginName, landing);
   return { page, context, cdp };
 }
@@ -106,6 +120,76 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     expect(count(paths, 'orderapp/demand/delete/')).toBe(1);
     expect(count(paths, 'orderapp/demand/detail/')).toBe(0);
     expect(await title(page).textContent()).toBe('需求列表');
+    await context.close();
+  });
+
+  it('on the dispatch rules drawer\'s "确定" asks for one recommendation and opens none', async () => {
+    const { page, context, cdp } = await start('dispatch', '调度中心');
+    const cards = page.locator('.adm-swiper-slide-active .dispatch-card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(5);
+    await page.getByRole('button', { name: '筛选' }).click();
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, page.locator('.zelk-filter-drawer').getByText('确定', { exact: true }), gap);
+    await expect.poll(() => count(paths, 'orderapp/demand/intelligentRecommend')).toBe(1);
+    await shot(page, `rules-${gap}`);
+    expect(await title(page).textContent()).toBe('调度中心');
+    expect(await page.locator('.zelk-filter-drawer').count()).toBe(0);
+    await context.close();
+  });
+
+  it('on the scanning page\'s "提交" with the plan met commits once and opens no other line', async () => {
+    const { page, context, cdp } = await start('station', '收发货管理');
+    await hooks(page, (h) => h.pda.answer('openDevice', false));
+    await topPage(page).locator('.station-tabs').getByText('收货扫码').click();
+    await topPage(page).locator('.station-line-card').filter({ hasText: 'YS2024000102' }).click();
+    const boxes = topPage(page).locator('.station-card').filter({ hasText: '标准周转箱' });
+    await boxes.getByText('B1').waitFor();
+    await hooks(page, (h) => h.camera.next('B2'));
+    await topPage(page).locator('.scan-bar').getByText('扫码').click();
+    await boxes.getByText('B2').waitFor();
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+    await toast(page, '提交成功！');
+    await expect.poll(() => title(page).textContent()).toBe('收发货管理');
+    await shot(page, `scan-${gap}`);
+    expect(count(paths, 'orderapp/packingBoxStation/submitTaskline')).toBe(1);
+    expect(await title(page).textContent()).toBe('收发货管理');
+    await context.close();
+  });
+
+  it('on the storage-in "提交" submits once and opens no other record', async () => {
+    const { page, context, cdp } = await start('storage', '包装箱入库');
+    const card = topPage(page).locator('.packaging-row').filter({ hasText: 'RK2024000001' });
+    await card.click();
+    await expect.poll(() => title(page).textContent()).toBe('编辑');
+    await topPage(page).getByText('RFID', { exact: true }).waitFor();
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+    await toast(page, '提交成功');
+    await expect.poll(() => title(page).textContent()).toBe('包装箱入库');
+    await shot(page, `storage-${gap}`);
+    expect(count(paths, 'orderapp/packingBoxStorage/submit')).toBe(1);
+    expect(await title(page).textContent()).toBe('包装箱入库');
+    await context.close();
+  });
+
+  it('on the vehicle confirm\'s "确定" of an assignment that fails opens no task', async () => {
+    const { page, context, cdp } = await start('transport', '运输任务列表');
+    const cards = topPage(page).locator('.transport-card');
+    await cards.first().waitFor();
+    await cards.filter({ hasText: '分配车辆' }).first().getByText('分配车辆').click();
+    await expect.poll(() => title(page).textContent()).toBe('分配车辆');
+    await topPage(page).locator('.dispatch-row').first().click();
+    await page.getByText('已选【', { exact: false }).waitFor();
+    await page.request.post(new URL('__fake/failNext', baseUrl()).href, {
+      data: { path: 'orderapp/transportOrderTask/assignDriver', msg: '车辆分配失败' },
+    });
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, page.locator('.zelk-dialog-positive'), gap);
+    await toast(page, '车辆分配失败');
+    await shot(page, `assign-${gap}`);
+    expect(count(paths, 'orderapp/transportOrderTask/assignDriver')).toBe(1);
+    expect(await title(page).textContent()).toBe('运输任务列表');
     await context.close();
   });
 });

@@ -199,7 +199,7 @@ it('a tap that starts on a toast reaches the card beneath it', async () => {
   const card = topPage(page).locator('.demand-card').filter({ hasText: '草稿' }).first();
   await card.getByText('删除', { exact: true }).click();
   await page.locator('.zelk-dialog-positive').click();
-  const shown = page.locator('.zelk-toast .adm-toast-main');
+  const shown = page.locator('.zelk-toast-main');
   await shown.getByText('删除成功！').waitFor();
   await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
   await shot(page, 'toast');

@@ -32,6 +32,8 @@ async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promi
 /** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
 async function doubleTap(page: Page, cdp: CDPSession, target: Locator, gap: number): Promise<void> {
   await target.waitFor();
+  // The first tap is a real one: not into the guard of a sheet closed just before.
+  await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
   await page.waitForTimeout(250); // drawers and sheets finish sliding in
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -78,33 +80,41 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     await context.close();
   });
 
-  it('on a form\'s "提交" saves once and lands on the list', async () => {
-    const { page, context, cdp } = await start('gps', 'GPS设备管理');
-    await rowWith(page, '丙K10001').waitFor();
-    await page.getByLabel('新增设备').click();
-    await expect.poll(() => title(page).textContent()).toBe('新增GPS设备');
-    await topPage(page).getByLabel('设备ID', { exact: true }).fill(`E2E-TAP-${gap}`);
-    await topPage(page).getByLabel('设备编号', { exact: true }).fill('丙K54321');
-    for (const [row, entry] of [
-      ['类型：', '包装箱'],
-      ['所属运输商：', null],
-    ] as const) {
-      await topPage(page).getByText(row, { exact: true }).click();
-      await (
-        entry ? page.getByRole('option', { name: entry, exact: true }) : page.getByRole('option').first()
-      ).click();
-      await page.getByRole('button', { name: '完成' }).click();
-    }
-    const paths = requestPaths(page);
-    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
-    await toast(page, '新增成功');
-    await expect.poll(() => title(page).textContent()).toBe('GPS设备管理');
-    await rowWith(page, '丙K54321').waitFor();
-    await shot(page, `submit-${gap}`);
-    expect(count(paths, 'orderapp/tmsDevice/add')).toBe(1);
-    expect(await title(page).textContent()).toBe('GPS设备管理');
-    await context.close();
-  });
+  it.each([0, 1200])(
+    'on a form\'s "提交" (reply after %i ms) saves once and lands on the list',
+    async (delay) => {
+      const { page, context, cdp } = await start('gps', 'GPS设备管理');
+      await rowWith(page, '丙K10001').waitFor();
+      await page.getByLabel('新增设备').click();
+      await expect.poll(() => title(page).textContent()).toBe('新增GPS设备');
+      await topPage(page).getByLabel('设备ID', { exact: true }).fill(`E2E-TAP-${gap}-${delay}`);
+      await topPage(page).getByLabel('设备编号', { exact: true }).fill('丙K54321');
+      for (const [row, entry] of [
+        ['类型：', '包装箱'],
+        ['所属运输商：', null],
+      ] as const) {
+        await topPage(page).getByText(row, { exact: true }).click();
+        await (
+          entry ? page.getByRole('option', { name: entry, exact: true }) : page.getByRole('option').first()
+        ).click();
+        await page.getByRole('button', { name: '完成' }).click();
+      }
+      if (delay) {
+        await page.request.post(new URL('__fake/delayNext', baseUrl()).href, {
+          data: { path: 'orderapp/tmsDevice/add', ms: delay },
+        });
+      }
+      const paths = requestPaths(page);
+      await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+      await toast(page, '新增成功');
+      await expect.poll(() => title(page).textContent()).toBe('GPS设备管理');
+      await rowWith(page, '丙K54321').waitFor();
+      await shot(page, `submit-${gap}-${delay}`);
+      expect(count(paths, 'orderapp/tmsDevice/add')).toBe(1);
+      expect(await title(page).textContent()).toBe('GPS设备管理');
+      await context.close();
+    },
+  );
 
   it('on the delete confirm\'s "确定" deletes once and opens no other demand', async () => {
     const { page, context, cdp } = await start('customer', '需求列表');
@@ -170,6 +180,21 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     await shot(page, `storage-${gap}`);
     expect(count(paths, 'orderapp/packingBoxStorage/submit')).toBe(1);
     expect(await title(page).textContent()).toBe('包装箱入库');
+    await context.close();
+  });
+
+  it('on the delivery-out "保存" saves once and opens no other record', async () => {
+    const { page, context, cdp } = await start('delivery', '包装箱出库');
+    await topPage(page).locator('.packaging-row').filter({ hasText: 'CK2024000101' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('编辑');
+    await topPage(page).getByText('RFID', { exact: true }).waitFor();
+    const paths = requestPaths(page);
+    await doubleTap(page, cdp, topPage(page).getByText('保存', { exact: true }), gap);
+    await toast(page, '保存成功');
+    await expect.poll(() => title(page).textContent()).toBe('包装箱出库');
+    await shot(page, `delivery-${gap}`);
+    expect(count(paths, 'orderapp/packingBoxDelivery/update')).toBe(1);
+    expect(await title(page).textContent()).toBe('包装箱出库');
     await context.close();
   });
 

@@ -42,6 +42,11 @@ export interface PopupOptions {
   dismissible?: boolean;
   /** Runs when the user dismissed the popup (back key, tap outside), never on a pop by code. */
   onDismiss?: () => void;
+  /**
+   * Taps are swallowed for a moment after it closes (default true). A notice that code closes when an
+   * answer comes (the loading dialog) reveals nothing a hurried second tap was aimed at.
+   */
+  closeGuard?: boolean;
 }
 
 let nextEntryId = 1;
@@ -270,6 +275,7 @@ export class NavigatorState implements AppLifecycleObserver {
   dismiss(entry: RouteEntry): void {
     if (!this.stack.includes(entry)) return;
     entry.options.onDismiss?.();
+    if (entry === this.top) this.raiseShield();
     this.removeEntry(entry);
   }
 
@@ -372,7 +378,7 @@ export class NavigatorState implements AppLifecycleObserver {
       AppLifecycle.addObserver(this);
     }
     const top = this.top;
-    if (top && !next.includes(top)) this.raiseShield();
+    if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield();
     this.stack = next;
     this.live.push(...added);
     this.dirty = true;

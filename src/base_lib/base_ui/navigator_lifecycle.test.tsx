@@ -375,7 +375,7 @@ describe('navigation', () => {
     expect(screen.getByText('APage body')).toBeTruthy();
   });
 
-  it('swallows taps for a while after the top page or popup closed, not after an open', async () => {
+  it('swallows taps for a while after the top page or popup closed, not after an open or a notice closed by code', async () => {
     const shield = () => document.querySelector('.zelk-tap-shield');
     await openPages('APage');
     await nav(() => appNavigator.pushNamed('BPage'));
@@ -393,6 +393,12 @@ describe('navigation', () => {
         await act(async () => void vi.advanceTimersByTime(1));
         expect(shield()).toBeNull();
       }
+      // A loading notice closed by code guards nothing; dismissed by the user, it does.
+      const notice = () => appNavigator.showPopup(() => <div>loading</div>, { closeGuard: false });
+      await nav(() => appNavigator.removeEntry(notice()));
+      expect(shield()).toBeNull();
+      await nav(() => appNavigator.dismiss(notice()));
+      expect(shield()).not.toBeNull();
     } finally {
       vi.useRealTimers();
     }

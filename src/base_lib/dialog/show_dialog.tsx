@@ -9,6 +9,8 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
   /** Runs when the user closed the dialog that way; the dialog's actions do not run then. */
   onDismiss?: () => void;
+  /** Taps are swallowed for a moment after it closes (default true; see `PopupOptions`). */
+  closeGuard?: boolean;
 }
 
 /**
@@ -33,6 +35,6 @@ export function showDialog(
         {build(entry)}
       </div>
     ),
-    { dismissible, onDismiss: options.onDismiss },
+    { dismissible, onDismiss: options.onDismiss, closeGuard: options.closeGuard },
   );
 }

@@ -1,21 +1,21 @@
 // Edit forms with a field emptied in one action (select-all and delete): the form refuses with its own
 // message, as for a field never filled, and sends nothing.
-import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import {
+  appBarTitle as title,
+  touchDrag,
+  logInAs,
+  phoneBrowser,
+  requestPaths,
+  screenshotsTo,
+  toastShown as toast,
+  topPage,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.EMPTIED_SHOTS ?? '';
+const shot = screenshotsTo(process.env.EMPTIED_SHOTS);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
 const rowWith = (page: Page, text: string) =>
   topPage(page).locator('.paged-list-row').filter({ hasText: text }).first();
 
@@ -23,12 +23,7 @@ const rowWith = (page: Page, text: string) =>
 async function swipeLeft(cdp: CDPSession, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 24 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + box.width - 260, y }, { steps: 10 });
   await row.getByText('编辑', { exact: true }).waitFor();
 }
 

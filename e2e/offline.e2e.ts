@@ -1,21 +1,19 @@
 // The network lost after start: a failed look-up, a failed save and a page whose code never came each
 // say so, with nothing more to download.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { logInAs, phoneBrowser, topPage } from './harness.ts';
+import {
+  appBarTitle as title,
+  logInAs,
+  phoneBrowser,
+  screenshotsTo,
+  toastShown as toast,
+  topPage,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.OFFLINE_SHOTS ?? '';
+const shot = screenshotsTo(process.env.OFFLINE_SHOTS);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
 const drawer = (page: Page) => page.getByRole('form', { name: '条件筛选' });
 
 /** Waits for the toast on screen to go, so that the next one is the next action's. */

@@ -1,21 +1,22 @@
 // Double taps on what closes a page, dialog or drawer: the second tap must not act on what the close
 // revealed; and a toast on screen lets the touches that start on it through.
-import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import {
+  appBarTitle as title,
+  baseUrl,
+  logInAs,
+  phoneBrowser,
+  requestPaths,
+  screenshotsTo,
+  tapGuardPassed,
+  toastShown as toast,
+  topPage,
+} from './harness.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
-const SHOTS = process.env.TAP_SHOTS ?? '';
+const shot = screenshotsTo(process.env.TAP_SHOTS);
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
 const drawer = (page: Page) => page.getByRole('form', { name: '条件筛选' });
 const rowWith = (page: Page, text: string) =>
   topPage(page).locator('.paged-list-row').filter({ hasText: text }).first();
@@ -33,7 +34,7 @@ async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promi
 async function doubleTap(page: Page, cdp: CDPSession, target: Locator, gap: number): Promise<void> {
   await target.waitFor();
   // The first tap is a real one: not into the guard of a sheet closed just before.
-  await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
+  await tapGuardPassed(page);
   await page.waitForTimeout(250); // drawers and sheets finish sliding in
   const box = (await target.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -167,36 +168,40 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     await context.close();
   });
 
-  it('on the storage-in "提交" submits once and opens no other record', async () => {
-    const { page, context, cdp } = await start('storage', '包装箱入库');
-    const card = topPage(page).locator('.packaging-row').filter({ hasText: 'RK2024000001' });
-    await card.click();
-    await expect.poll(() => title(page).textContent()).toBe('编辑');
-    await topPage(page).getByText('RFID', { exact: true }).waitFor();
-    const paths = requestPaths(page);
-    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
-    await toast(page, '提交成功');
-    await expect.poll(() => title(page).textContent()).toBe('包装箱入库');
-    await shot(page, `storage-${gap}`);
-    expect(count(paths, 'orderapp/packingBoxStorage/submit')).toBe(1);
-    expect(await title(page).textContent()).toBe('包装箱入库');
-    await context.close();
-  });
-
-  it('on the delivery-out "保存" saves once and opens no other record', async () => {
-    const { page, context, cdp } = await start('delivery', '包装箱出库');
-    await topPage(page).locator('.packaging-row').filter({ hasText: 'CK2024000101' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('编辑');
-    await topPage(page).getByText('RFID', { exact: true }).waitFor();
-    const paths = requestPaths(page);
-    await doubleTap(page, cdp, topPage(page).getByText('保存', { exact: true }), gap);
-    await toast(page, '保存成功');
-    await expect.poll(() => title(page).textContent()).toBe('包装箱出库');
-    await shot(page, `delivery-${gap}`);
-    expect(count(paths, 'orderapp/packingBoxDelivery/update')).toBe(1);
-    expect(await title(page).textContent()).toBe('包装箱出库');
-    await context.close();
-  });
+  it.each([
+    {
+      login: 'storage',
+      landing: '包装箱入库',
+      code: 'RK2024000001',
+      button: '提交',
+      done: '提交成功',
+      path: 'orderapp/packingBoxStorage/submit',
+    },
+    {
+      login: 'delivery',
+      landing: '包装箱出库',
+      code: 'CK2024000101',
+      button: '保存',
+      done: '保存成功',
+      path: 'orderapp/packingBoxDelivery/update',
+    },
+  ])(
+    'on the $landing edit\'s "$button" sends once and opens no other record',
+    async ({ login, landing, code, button, done, path }) => {
+      const { page, context, cdp } = await start(login, landing);
+      await topPage(page).locator('.packaging-row').filter({ hasText: code }).click();
+      await expect.poll(() => title(page).textContent()).toBe('编辑');
+      await topPage(page).getByText('RFID', { exact: true }).waitFor();
+      const paths = requestPaths(page);
+      await doubleTap(page, cdp, topPage(page).getByText(button, { exact: true }), gap);
+      await toast(page, done);
+      await expect.poll(() => title(page).textContent()).toBe(landing);
+      await shot(page, `${login}-${gap}`);
+      expect(count(paths, path)).toBe(1);
+      expect(await title(page).textContent()).toBe(landing);
+      await context.close();
+    },
+  );
 
   it('on the vehicle confirm\'s "确定" of an assignment that fails opens no task', async () => {
     const { page, context, cdp } = await start('transport', '运输任务列表');
@@ -226,7 +231,7 @@ it('a tap that starts on a toast reaches the card beneath it', async () => {
   await page.locator('.zelk-dialog-positive').click();
   const shown = page.locator('.zelk-toast-main');
   await shown.getByText('删除成功！').waitFor();
-  await page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
+  await tapGuardPassed(page);
   await shot(page, 'toast');
   const box = (await shown.boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -240,12 +240,11 @@ describe('customer demands', () => {
     await toast(page, '删除成功！');
     await expect.poll(() => card(page, deleted).count()).toBe(0);
     const cdp = await context.newCDPSession(page);
-    const reloaded = page.waitForRequest((r) => r.url().endsWith('orderapp/demand/page/query'));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('orderapp/demand/page/query'));
     await pullDown(cdp);
     await reloaded;
-    await page.waitForTimeout(600);
+    await expect.poll(() => card(page, submitted).count()).toBe(0); // no longer a draft
     expect(await card(page, deleted).count()).toBe(0);
-    expect(await card(page, submitted).count()).toBe(0); // no longer a draft
     await context.close();
   });
 

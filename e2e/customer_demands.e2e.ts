@@ -178,7 +178,7 @@ describe('customer demands', () => {
     await topPage(page).getByText('下一步').click();
 
     await expect.poll(() => row(page, '收货地址').textContent()).toContain('武汉东区仓库');
-    expect(await row(page, '发货地址').textContent()).toContain('合肥西区配送中心');
+    await expect.poll(() => row(page, '发货地址').textContent()).toContain('合肥西区配送中心');
     await row(page, '收货方').click();
     await pick(page, '无锡长江物流有限公司');
     await expect.poll(() => row(page, '收货地址').textContent()).toContain('无锡');

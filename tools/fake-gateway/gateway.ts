@@ -130,7 +130,9 @@ export function parseLatency(text: string | undefined): Latency | null {
   return { min, max };
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// No timer without a delay: tests with fake timers get their replies at once.
+const pause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
@@ -211,7 +213,7 @@ export function createGatewayMiddleware(
       }
     }
     const staged = takeStaged(state, path, found.op.path);
-    if (staged && staged.delayMs > 0) await pause(staged.delayMs);
+    if (staged) await pause(staged.delayMs);
     const failure = staged?.failure;
     if (failure?.kind === 'envelope') return reply(envelope(failure.code, failure.msg, null));
     if (failure?.kind === 'status')

@@ -137,13 +137,13 @@ const pause = (ms: number) =>
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
 export interface GatewayOptions {
-  /** Delay of each gateway reply; by default taken from FAKE_LATENCY_MS. */
+  /** Delay of each gateway reply; none by default. */
   latency?: Latency | null;
 }
 
 export function createGatewayMiddleware(
   ops: Operation[],
-  { latency = parseLatency(process.env.FAKE_LATENCY_MS) }: GatewayOptions = {},
+  { latency = null }: GatewayOptions = {},
 ): Middleware & { state: GatewayState } {
   let state = createState();
   const replyDelay = () =>

@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // Polls wait on what the user sees, however slow the gateway's replies (test:e2e:slow).
+    expect: { poll: { timeout: 15000 } },
   },
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
-import { phoneBrowser, topPage } from './harness.ts';
+import { phoneBrowser, tapGuardPassed, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
@@ -143,7 +143,7 @@ describe('customer demands', () => {
     await topPage(page).getByText('下一步').click();
 
     await expect.poll(() => row(page, '收货地址').textContent()).toContain('武汉东区仓库');
-    expect(await row(page, '发货地址').textContent()).toContain('合肥西区配送中心');
+    await expect.poll(() => row(page, '发货地址').textContent()).toContain('合肥西区配送中心');
     await row(page, '收货方').click();
     await pick(page, '无锡长江物流有限公司');
     await expect.poll(() => row(page, '收货地址').textContent()).toContain('无锡');
@@ -205,12 +205,12 @@ describe('customer demands', () => {
     await toast(page, '删除成功！');
     await expect.poll(() => card(page, deleted).count()).toBe(0);
     const cdp = await context.newCDPSession(page);
-    const reloaded = page.waitForRequest((r) => r.url().endsWith('orderapp/demand/page/query'));
+    await tapGuardPassed(page);
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('orderapp/demand/page/query'));
     await pullDown(cdp);
     await reloaded;
-    await page.waitForTimeout(600);
+    await expect.poll(() => card(page, submitted).count()).toBe(0); // no longer a draft
     expect(await card(page, deleted).count()).toBe(0);
-    expect(await card(page, submitted).count()).toBe(0); // no longer a draft
     await context.close();
   });
 

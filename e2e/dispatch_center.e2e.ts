@@ -42,7 +42,8 @@ describe('dispatch center', () => {
     await logIn(page);
     await page.getByText(/^未调拨\(\d+\)$/).waitFor();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(5);
-    expect(await page.getByText('未调拨(45)').count()).toBe(1);
+    // The tab's count comes with a reply of its own.
+    await expect.poll(() => page.getByText('未调拨(45)').count()).toBe(1);
     await shot(page, 'a1-landing');
 
     await openFilter(page);

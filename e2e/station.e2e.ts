@@ -158,7 +158,8 @@ describe('station', () => {
   it('asks before leaving unsaved boxes, and keeps them through the background', async () => {
     const page = await start('station', '收发货管理');
     await topPage(page).locator('.station-line-card').filter({ hasText: 'YS2024000101' }).click();
-    await topPage(page).getByText('RFID', { exact: true }).waitFor();
+    // The line's groups are shown before the first read.
+    await group(page, '标准周转箱').getByText('已扫：0').waitFor();
     await read(page, 'A1');
     await group(page, '标准周转箱').getByText('A1').waitFor();
 

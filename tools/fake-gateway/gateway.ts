@@ -1,6 +1,6 @@
 // The fake gateway's core: envelope, token check, operation table and request routing.
 import { readdirSync, readFileSync } from 'node:fs';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { jsonDecode, jsonEncode } from '../../src/entity/json.ts';
@@ -108,10 +108,46 @@ function send(res: ServerResponse, status: number, type: string, text: string) {
   res.end(text);
 }
 
+/** An HTML error page as a proxy in front of the gateway sends it. */
+function errorPage(status: number): string {
+  const title = `${status} ${STATUS_CODES[status] ?? 'Error'}`;
+  return `<html><head><title>${title}</title></head><body><h1>${title}</h1><hr></body></html>`;
+}
+
+/** The delay of every gateway reply: a fixed number of ms, or a random one drawn from min to max. */
+export interface Latency {
+  min: number;
+  max: number;
+}
+
+/** "200-1500" or "300" (ms); empty or unset: no latency. */
+export function parseLatency(text: string | undefined): Latency | null {
+  if (text === undefined || text.trim() === '') return null;
+  const m = /^\s*(\d+)\s*(?:-\s*(\d+)\s*)?$/.exec(text);
+  const min = m ? Number(m[1]) : NaN;
+  const max = m?.[2] !== undefined ? Number(m[2]) : min;
+  if (!m || max < min) throw new Error(`FAKE_LATENCY_MS: expected "<ms>" or "<min>-<max>", got "${text}"`);
+  return { min, max };
+}
+
+// No timer without a delay: tests with fake timers get their replies at once.
+const pause = (ms: number) =>
+  ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+
 export type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
-export function createGatewayMiddleware(ops: Operation[]): Middleware & { state: GatewayState } {
+export interface GatewayOptions {
+  /** Delay of each gateway reply; none by default. */
+  latency?: Latency | null;
+}
+
+export function createGatewayMiddleware(
+  ops: Operation[],
+  { latency = null }: GatewayOptions = {},
+): Middleware & { state: GatewayState } {
   let state = createState();
+  const replyDelay = () =>
+    latency ? latency.min + Math.floor(Math.random() * (latency.max - latency.min + 1)) : 0;
   const middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://gateway.local');
     if (url.pathname === '/__fake/reset' && req.method === 'POST') {
@@ -150,18 +186,22 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
   async function serve(req: IncomingMessage, res: ServerResponse, url: URL) {
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice('/gatewayserver/'.length).replace(/^\/+/, '');
-    const reply = (env: JsonObject) => send(res, 200, 'application/json;charset=UTF-8', jsonEncode(env));
     const rawBody = await readBody(req);
+    // The latency delays the reply, not the handling: the server sees calls in the order they came.
+    const delay = replyDelay();
+    const answer = async (status: number, type: string, text: string) => {
+      await pause(delay);
+      send(res, status, type, text);
+    };
+    const reply = (env: JsonObject) => answer(200, 'application/json;charset=UTF-8', jsonEncode(env));
     const found = findOperation(ops, method, path);
     if (!found) {
-      reply(envelope(500, `接口不存在：${method} ${path}`, null));
-      return;
+      return reply(envelope(500, `接口不存在：${method} ${path}`, null));
     }
     const token = req.headers['x-access-token'];
     const user = typeof token === 'string' ? (state.sessions.get(token) ?? null) : null;
     if (!found.op.open && !user) {
-      reply(envelope(1000, '登录已过期，请重新登录', null));
-      return;
+      return reply(envelope(1000, '登录已过期，请重新登录', null));
     }
     const contentType = String(req.headers['content-type'] ?? '');
     let body: Json = null;
@@ -169,16 +209,27 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
       try {
         body = jsonDecode(rawBody.toString('utf8'));
       } catch {
-        reply(envelope(500, '请求参数格式错误', null));
-        return;
+        return reply(envelope(500, '请求参数格式错误', null));
       }
     }
     const staged = takeStaged(state, path, found.op.path);
-    if (staged && staged.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, staged.delayMs));
-    if (staged?.failure) {
-      reply(envelope(staged.failure.code, staged.failure.msg, null));
+    if (staged) await pause(staged.delayMs);
+    const failure = staged?.failure;
+    if (failure?.kind === 'envelope') return reply(envelope(failure.code, failure.msg, null));
+    if (failure?.kind === 'status')
+      return answer(failure.status, 'text/html; charset=utf-8', errorPage(failure.status));
+    if (failure?.kind === 'drop') {
+      // Cut once the reply has begun: a browser sends a request again by itself when a reused
+      // connection closes before any byte of the reply came.
+      await pause(delay);
+      const begun = '{"code":200,"msg":"操作成功","success":true,"data":';
+      res.writeHead(200, { 'content-type': 'application/json;charset=UTF-8', 'content-length': 4096 });
+      res.write(begun, () => req.socket.destroy());
       return;
     }
+    // Held until the client gives up (its time-out) or goes away.
+    if (failure?.kind === 'hang') return;
+    let env: JsonObject;
     try {
       const data = await found.op.handle({
         state,
@@ -190,11 +241,12 @@ export function createGatewayMiddleware(ops: Operation[]): Middleware & { state:
         query: url.searchParams,
         user,
       });
-      reply(envelope(200, '操作成功', data === undefined ? null : data));
+      env = envelope(200, '操作成功', data === undefined ? null : data);
     } catch (e) {
-      if (e instanceof GatewayFailure) reply(envelope(e.code, e.message, null));
-      else throw e;
+      if (!(e instanceof GatewayFailure)) throw e;
+      env = envelope(e.code, e.message, null);
     }
+    await reply(env);
   }
 
   middleware.state = state;

@@ -1,6 +1,6 @@
 // Vite plugin that mounts the fake gateway into the dev and preview servers.
 import type { Plugin } from 'vite';
-import { createGatewayMiddleware, type Operation } from './gateway.ts';
+import { createGatewayMiddleware, parseLatency, type Operation } from './gateway.ts';
 import { demandOps } from './ops/demand.ts';
 import { dictOps } from './ops/dict.ts';
 import { dispatchCenterOps } from './ops/dispatch_center.ts';
@@ -21,8 +21,9 @@ export const allOperations: Operation[] = [
   ...fleetOps,
 ];
 
+/** The gateway of the dev and preview servers, with the reply latency that FAKE_LATENCY_MS sets. */
 export function createFakeGateway() {
-  return createGatewayMiddleware(allOperations);
+  return createGatewayMiddleware(allOperations, { latency: parseLatency(process.env.FAKE_LATENCY_MS) });
 }
 
 export function fakeGateway(): Plugin {

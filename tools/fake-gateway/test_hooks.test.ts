@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { parseLatency } from './gateway.ts';
 import { startFakeGateway, type RunningGateway } from './test_server.ts';
 
 let gw: RunningGateway;
@@ -57,4 +58,69 @@ it('fails or delays only the next call of a staged path', async () => {
   const order: string[] = [];
   await Promise.all(['F1', 'F2'].map((code) => lookup(code).then((answer) => order.push(answer.data!.code))));
   expect(order).toEqual(['F2', 'F1']);
+});
+
+describe('staged transport failures', () => {
+  const probe = (signal?: AbortSignal) =>
+    fetch(`${gw.origin}/gatewayserver/orderapp/version/list/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"appType":"AP_001"}',
+      signal,
+    });
+  const failNext = (fields: Record<string, unknown>) =>
+    post('/__fake/failNext', { path: 'orderapp/version/list/query', ...fields });
+
+  it.each([500, 502])('answers HTTP %i with an HTML page once', async (status) => {
+    expect(await failNext({ status })).toEqual({ ok: true });
+    const res = await probe();
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toMatch(/^<html>.*<\/html>$/);
+    expect((await probe()).status).toBe(200);
+  });
+
+  it('refuses a status that is no failure', async () => {
+    expect(await failNext({ status: 200 })).toEqual({ ok: false });
+    expect(await failNext({ status: 'x' })).toEqual({ ok: false });
+  });
+
+  it('cuts the connection of a dropped call before its reply is whole', async () => {
+    await failNext({ drop: true });
+    await expect(probe().then((res) => res.text())).rejects.toThrow(TypeError);
+    expect((await probe()).status).toBe(200);
+  });
+
+  it('never answers a hanging call, and answers the next one', async () => {
+    await failNext({ hang: true });
+    await expect(probe(AbortSignal.timeout(300))).rejects.toMatchObject({ name: 'TimeoutError' });
+    expect((await probe()).status).toBe(200);
+  });
+});
+
+describe('latency', () => {
+  it.each([
+    ['200-1500', { min: 200, max: 1500 }],
+    [' 300 ', { min: 300, max: 300 }],
+    ['', null],
+    [undefined, null],
+  ])('reads FAKE_LATENCY_MS %j', (text, latency) => {
+    expect(parseLatency(text)).toEqual(latency);
+  });
+
+  it.each(['fast', '1500-200', '-5'])('refuses FAKE_LATENCY_MS %j', (text) => {
+    expect(() => parseLatency(text)).toThrow(/FAKE_LATENCY_MS/);
+  });
+
+  it('delays every gateway reply', async () => {
+    const slow = await startFakeGateway(undefined, { latency: { min: 200, max: 200 } });
+    try {
+      const started = performance.now();
+      const token = await slow.login('customer');
+      expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+      expect(slow.gateway.state.sessions.has(token)).toBe(true);
+    } finally {
+      await slow.close();
+    }
+  });
 });

@@ -8,10 +8,20 @@ function asObject(body: Json): JsonObject {
   return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as JsonObject) : {};
 }
 
-interface Staged {
+/**
+ * How a staged call fails: a failure envelope (HTTP 200), an HTTP status with an HTML error page, a
+ * connection cut in the middle of the reply, or a reply that never comes.
+ */
+export type StagedFailure =
+  | { kind: 'envelope'; code: number; msg: string }
+  | { kind: 'status'; status: number }
+  | { kind: 'drop' }
+  | { kind: 'hang' };
+
+export interface Staged {
   path: string;
   delayMs: number;
-  failure: { code: number; msg: string } | null;
+  failure: StagedFailure | null;
 }
 
 function stagedCalls(state: GatewayState): Staged[] {
@@ -29,24 +39,37 @@ export function takeStaged(state: GatewayState, path: string, opPath: string): S
   return at < 0 ? null : list.splice(at, 1)[0];
 }
 
+function failureOf({ code, msg, status, drop, hang }: JsonObject): StagedFailure {
+  if (hang === true) return { kind: 'hang' };
+  if (drop === true) return { kind: 'drop' };
+  if (status !== undefined && status !== null) return { kind: 'status', status: Number(status) };
+  return {
+    kind: 'envelope',
+    code: code === undefined || code === null ? 500 : Number(code),
+    msg: typeof msg === 'string' ? msg : '服务器繁忙，请稍后再试',
+  };
+}
+
 function stage(state: GatewayState, body: Json, failure: boolean): Json {
-  const { path, ms, code, msg } = asObject(body);
+  const fields = asObject(body);
+  const { path, ms, status } = fields;
   if (typeof path !== 'string' || path === '') return { ok: false };
+  const httpStatus = Number(status ?? 500);
+  if (!Number.isInteger(httpStatus) || httpStatus < 300 || httpStatus > 599) return { ok: false };
   stagedCalls(state).push({
     path,
     delayMs: ms === undefined || ms === null ? 0 : Number(ms),
-    failure: failure
-      ? {
-          code: code === undefined || code === null ? 500 : Number(code),
-          msg: typeof msg === 'string' ? msg : '服务器繁忙，请稍后再试',
-        }
-      : null,
+    failure: failure ? failureOf(fields) : null,
   });
   return { ok: true };
 }
 
 export const fakeHooks: Record<string, FakeHook> = {
-  /** The next call of {"path"} answers the failure envelope {"code" (500), "msg"}, after {"ms"} if given. */
+  /**
+   * The next call of {"path"} fails, after {"ms"} if given: with the envelope {"code" (500), "msg"}; with
+   * {"status"} (300 to 599) as that HTTP status and an HTML page; with {"drop": true} its connection is
+   * cut before the reply is whole; with {"hang": true} it is never answered.
+   */
   failNext: (state, body) => stage(state, body, true),
   /** The next call of {"path"} is answered {"ms"} milliseconds late. */
   delayNext: (state, body) => stage(state, body, false),

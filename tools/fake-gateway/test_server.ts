@@ -1,7 +1,7 @@
 // Starts the fake gateway on an ephemeral loopback port, for Node tests over real HTTP.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createGatewayMiddleware, type Operation } from './gateway.ts';
+import { createGatewayMiddleware, type GatewayOptions, type Operation } from './gateway.ts';
 import { allOperations } from './index.ts';
 
 export interface RunningGateway {
@@ -12,8 +12,11 @@ export interface RunningGateway {
   login(loginName: string): Promise<string>;
 }
 
-export async function startFakeGateway(ops: Operation[] = allOperations): Promise<RunningGateway> {
-  const gateway = createGatewayMiddleware(ops);
+export async function startFakeGateway(
+  ops: Operation[] = allOperations,
+  options?: GatewayOptions,
+): Promise<RunningGateway> {
+  const gateway = createGatewayMiddleware(ops, options);
   const server: Server = createServer((req, res) =>
     gateway(req, res, () => {
       res.statusCode = 404;
@@ -25,7 +28,12 @@ export async function startFakeGateway(ops: Operation[] = allOperations): Promis
   return {
     origin,
     gateway,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A call staged never to be answered would hold the server open.
+        server.closeAllConnections();
+      }),
     async login(loginName) {
       const res = await fetch(`${origin}/gatewayserver/orderapp/session/login`, {
         method: 'POST',

@@ -1,4 +1,5 @@
 import { argbToCss } from './color';
+import { presentToast } from './toast_view';
 import '../base_ui/framework.css';
 
 export type ToastLength = 'short' | 'long';
@@ -39,9 +40,7 @@ export class ToastUtils {
     if (typeof document === 'undefined') return;
     const back = argbToCss(options.backColor ?? 0x8a000000);
     const text = argbToCss(options.textColor ?? 0xffffffff);
-    // Loaded on first use, so that code without a document never pulls in the UI toolkit.
-    void import('./toast_view').then(({ presentToast }) =>
-      presentToast(msg, gravity, length === 'long' ? LONG_MS : SHORT_MS, back, text),
-    );
+    // Part of the start set: a failure toast must show without a network.
+    presentToast(msg, gravity, length === 'long' ? LONG_MS : SHORT_MS, back, text);
   }
 }

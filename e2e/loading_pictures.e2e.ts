@@ -15,9 +15,11 @@ function drawnFrame(el: Element) {
 
 it('draws the loading layer and the refresh indicator from WebP sheets, at the size they had', async () => {
   const { page, context } = await openPhone();
-  await page.request.post(new URL('__fake/delayNext', baseUrl()).href, {
-    data: { path: 'orderapp/workplace/page/query', ms: 1500 },
-  });
+  const slowNextPage = () =>
+    page.request.post(new URL('__fake/delayNext', baseUrl()).href, {
+      data: { path: 'orderapp/workplace/page/query', ms: 1500 },
+    });
+  await slowNextPage();
   await page.goto(new URL('?demo=DemoListPage', baseUrl()).href);
   const loading = page.locator('.list-layer-loading .torvo-gif-frame');
   await loading.waitFor();
@@ -29,9 +31,7 @@ it('draws the loading layer and the refresh indicator from WebP sheets, at the s
   await page.getByText('1. ', { exact: false }).first().waitFor();
 
   // Pulled down, the header plays the indicator sheet.
-  await page.request.post(new URL('__fake/delayNext', baseUrl()).href, {
-    data: { path: 'orderapp/workplace/page/query', ms: 1500 },
-  });
+  await slowNextPage();
   const cdp = await context.newCDPSession(page);
   await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 600 });
   const header = page.locator('.torvo-gif-header .torvo-gif-frame');

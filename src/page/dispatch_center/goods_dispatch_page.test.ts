@@ -184,7 +184,7 @@ it('a failed load leaves no vehicle and sends no plan; the next resume loads the
   state.carrierKey = '31002';
   gw.net.seen.length = 0;
   await state.completeDispatch();
-  expect([toasts(), gw.net.seen, state.cars]).toEqual([['请确保每一辆车都有货物'], [], []]);
+  expect([toasts(), gw.net.seen, state.cars]).toEqual([['还有货物未调拨'], [], []]);
   state.onResume();
   await until(() => state.loaded, 'the order');
   expect(state.cars).toHaveLength(1);

@@ -93,6 +93,43 @@ describe('device map', () => {
     expect(state.devices.filter((d) => d.isSelected)).toHaveLength(1);
   });
 
+  it('a device without id: null equals null, so its second "确定" removes its one marker', async () => {
+    const { state, calls } = await openMap();
+    const real = RealRest.instance.getGPSDeviceNoPageList.bind(RealRest.instance);
+    vi.spyOn(RealRest.instance, 'getGPSDeviceNoPageList').mockImplementation(async (body) => {
+      const rows = await real(body);
+      rows[0]!.id = null;
+      return rows;
+    });
+    await state.query();
+    const device = state.devices[0];
+    state.toggleMarker(device);
+    await state.query();
+    expect(state.devices[0].isSelected).toBe(true);
+    state.toggleMarker(state.devices[0]);
+    expect(calls()).toEqual([['null'], []]);
+    expect([state.markers, state.devices[0].isSelected]).toEqual([[], false]);
+  });
+
+  it('a query answered after a newer one is dropped: the newer rows stay', async () => {
+    const { state } = await openMap();
+    const real = RealRest.instance.getGPSDeviceNoPageList.bind(RealRest.instance);
+    let answerOld!: () => void;
+    vi.spyOn(RealRest.instance, 'getGPSDeviceNoPageList').mockImplementationOnce(async (body) => {
+      const rows = await real(body);
+      await new Promise<void>((resolve) => (answerOld = resolve));
+      return rows;
+    });
+    const older = state.query();
+    await until(() => answerOld !== undefined, 'the older query out');
+    state.filter.deviceCode = '没有这个编号';
+    await state.query();
+    expect(state.notFound).toBe(true);
+    answerOld();
+    await older;
+    expect([state.devices, state.notFound]).toEqual([[], true]);
+  });
+
   it('a (re)loaded map page is given the markers chosen before; an empty list is not sent', async () => {
     const { state, posted, calls } = await openMap();
     state.mapLoaded(state.controller!);

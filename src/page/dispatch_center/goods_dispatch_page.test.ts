@@ -4,7 +4,15 @@ import type { DemandGoodsBean, DemandLineBean } from '../../entity/demand';
 import { jsonDecode } from '../../entity/json';
 import { demandsOf, isShippingStop, linesOf, stopsOf } from './detail/allocation';
 import type { CarInfo } from './detail/allocation';
-import { openPage, toasts, topOf, until, ordersGateway } from './detail/orders_test_kit';
+import {
+  clearTapGuard,
+  openPage,
+  stackOf,
+  toasts,
+  topOf,
+  until,
+  ordersGateway,
+} from './detail/orders_test_kit';
 import { GoodsDispatchPage } from './goods_dispatch_page';
 import type { _GoodsDispatchPageState } from './goods_dispatch_page';
 
@@ -62,6 +70,7 @@ async function choose(
   typed: [DemandLineBean, number][],
   confirmed = true,
 ) {
+  clearTapGuard();
   const done = state.chooseGoods(car);
   await until(() => topOf(navigator).name === 'CarChooseGoodsPage', 'the choice page');
   expect(topOf(navigator).argument).toBe(state.order.demandDTOList);
@@ -119,6 +128,26 @@ it('allocation script: counters, one row per line, the mended return and back-ar
   expect([state.cars, state.order.leftGoodsNum]).toEqual([[second], carried]);
   state.removeCar(second);
   expect(toasts()).toEqual(['最少要有一辆车']);
+});
+
+it('a double tap on "分配货物" or "线路信息" opens one page', async () => {
+  const { state, navigator } = await open();
+  const [car] = state.cars;
+  await choose(state, navigator, car, [[stopsByName(state).a1, 1]]);
+  clearTapGuard();
+  const taps = [
+    ['CarChooseGoodsPage', () => state.chooseGoods(car)],
+    ['GoodsDispatchLineInfoPage', () => state.showLines(car)],
+  ] as const;
+  for (const [route, tap] of taps) {
+    const opened = tap();
+    void tap();
+    await until(() => topOf(navigator).name === route, route);
+    expect(stackOf(navigator).slice(1)).toEqual(['GoodsDispatchPage', route]);
+    topOf(navigator).pop();
+    await opened;
+    clearTapGuard();
+  }
 });
 
 it('"完成调拨": every refusal in order, then one plan with exact ids, the shipping stop first', async () => {

@@ -104,6 +104,7 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
   }
 
   async chooseGoods(car: CarInfo): Promise<void> {
+    if (!this.doubleCheck()) return;
     const answer = await this.routerPush('CarChooseGoodsPage', this.order.demandDTOList);
     if (!this.mounted) return;
     this.setState(() => {
@@ -124,6 +125,7 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
   }
 
   async showLines(car: CarInfo): Promise<void> {
+    if (!this.doubleCheck()) return;
     if (car.stops.length === 0) {
       this.showToast('暂无线路信息');
       return;

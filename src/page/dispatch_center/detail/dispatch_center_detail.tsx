@@ -225,6 +225,7 @@ export class DispatchCenterDetailState extends BaseListState<DispatchCenterDetai
         this.busy = false;
       }
     } else if (status === '1') {
+      if (!this.doubleCheck()) return;
       if ((await this.routerPush('GoodsDispatchPage', shown.id)) === true) this.popPageWithValue(true);
     }
   }

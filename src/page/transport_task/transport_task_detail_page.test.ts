@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { TransportTaskDetailBean } from '../../entity/transport';
 import { stackOf } from '../user/account_test_kit';
@@ -127,5 +127,28 @@ describe('task detail', () => {
       index: 0,
       tag: '',
     });
+  });
+
+  it('photos asked for since supersede a late answer: one gallery, of the stop tapped last', async () => {
+    const detail = await RealRest.instance.getTransportTaskDetail('9007199254820993');
+    const { state, navigator } = openDetail(detail!);
+    const [shipping] = state.sendInfo.state.sites;
+    const [receiving] = state.receiveInfo.state.sites;
+    const real = RealRest.instance.getBackOrderPic.bind(RealRest.instance);
+    let answerFirst!: () => void;
+    vi.spyOn(RealRest.instance, 'getBackOrderPic').mockImplementationOnce(async (param) => {
+      const pictures = await real(param);
+      await new Promise<void>((resolve) => (answerFirst = resolve));
+      return pictures;
+    });
+    const first = state.sendInfo.state.showPhotos(shipping, '3');
+    await until(() => answerFirst !== undefined, 'the first request out');
+    clearTapGuard();
+    await state.receiveInfo.state.showPhotos(receiving, '2');
+    await until(() => stackOf(navigator).at(-1) === 'PhotoViewGalleryScreenPage', 'gallery');
+    answerFirst();
+    await first;
+    expect(stackOf(navigator).filter((name) => name === 'PhotoViewGalleryScreenPage')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });

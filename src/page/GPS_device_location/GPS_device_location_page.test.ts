@@ -4,7 +4,7 @@ import { RestClient } from '../../base_lib/net/rest_client';
 import type { WebViewController } from '../../base_lib/platform/web_view_host';
 import { jsonDecode } from '../../entity/json';
 import { demandSuite, openPage, requestsTo, until } from '../home_customer/demand_test_kit';
-import { resetDeviceFilter } from '../GPS_device_management/fleet_parts';
+import { resetDeviceFilter } from '../common/fleet_parts';
 import { GPSDeviceLocationPage } from './GPS_device_location_page';
 import type { GPSDeviceLocationPageState } from './GPS_device_location_page';
 

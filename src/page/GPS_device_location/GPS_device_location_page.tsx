@@ -17,7 +17,7 @@ import { useKeyboardUp } from '../../base_lib/widgets/keyboard';
 import type { GPSDeviceManagementBean } from '../../entity/GPS_device_management';
 import { GPSDeviceListFilterValueBean } from '../../entity/GPS_device_management';
 import { intToText, jsonEncode, type Int, type JsonObject } from '../../entity/json';
-import { deviceFilterRows, resetDeviceFilter } from '../GPS_device_management/fleet_parts';
+import { deviceFilterRows, resetDeviceFilter } from '../common/fleet_parts';
 import './device_map.css';
 
 export class GPSDeviceLocationPage extends BaseWidget {

@@ -12,7 +12,7 @@ import type {
 } from '../../entity/GPS_device_management';
 import { GPSDeviceListFilterValueBean } from '../../entity/GPS_device_management';
 import { intToText, jsonEncode } from '../../entity/json';
-import { deviceFilterRows, RecordListState, resetDeviceFilter } from './fleet_parts';
+import { deviceFilterRows, RecordListState, resetDeviceFilter } from '../common/fleet_parts';
 
 export class GPSDeviceManagementPage extends BaseWidget {
   static override readonly pageName = 'GPSDeviceManagementPage';

@@ -11,7 +11,7 @@ import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_inp
 import type { DictBean } from '../../entity/dict';
 import { GPSDeviceManagementDetailBean } from '../../entity/GPS_device_management';
 import { intToText, jsonEncode } from '../../entity/json';
-import { onChosen, pickPartnerInto, SaveGuard } from './fleet_parts';
+import { onChosen, pickPartnerInto, SaveGuard } from '../common/fleet_parts';
 
 export class DeviceAddPage extends BaseWidget {
   static override readonly pageName = 'DeviceAddPage';

@@ -4,7 +4,7 @@ import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget
 import { FormCard } from '../../base_lib/widgets/form_card';
 import { ChevronRightIcon } from '../../base_lib/widgets/icons';
 import { GPSDeviceManagementDetailBean } from '../../entity/GPS_device_management';
-import { orDash } from './fleet_parts';
+import { orDash } from '../common/fleet_parts';
 
 export class DeviceDetailPage extends BaseWidget {
   static override readonly pageName = 'DeviceDetailPage';

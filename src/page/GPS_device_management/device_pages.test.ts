@@ -17,7 +17,7 @@ import type { DeviceAddPageState } from './device_add_page';
 import { DeviceDetailPage } from './device_detail_page';
 import type { DeviceDetailPageState } from './device_detail_page';
 import { DeviceQrCodePage, qrSymbol } from './device_qr_code_page';
-import { resetDeviceFilter } from './fleet_parts';
+import { resetDeviceFilter } from '../common/fleet_parts';
 import type { DeviceQrCodePageState } from './device_qr_code_page';
 import { GPSDeviceManagementPage } from './GPS_device_management_page';
 import type { GPSDeviceManagementPageState } from './GPS_device_management_page';

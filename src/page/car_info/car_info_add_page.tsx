@@ -15,7 +15,7 @@ import type { PictureBean } from '../../entity/common';
 import type { DictBean } from '../../entity/dict';
 import { jsonEncode, parseIntText } from '../../entity/json';
 import { CarInfoDetailBean } from '../../entity/place_manage';
-import { SaveGuard } from '../GPS_device_management/fleet_parts';
+import { SaveGuard } from '../common/fleet_parts';
 
 export class CarInfoAddPage extends BaseWidget {
   static override readonly pageName = 'CarInfoAddPage';

@@ -14,7 +14,7 @@ import type { DictBean } from '../../entity/dict';
 import { intToText, jsonEncode, parseIntText } from '../../entity/json';
 import type { CarInfoDetailBean } from '../../entity/place_manage';
 import { CarInfoListFilterValueBean } from '../../entity/place_manage';
-import { onChosen, orDash, RecordListState, removeRow, squareOf } from '../GPS_device_management/fleet_parts';
+import { onChosen, orDash, RecordListState, removeRow, squareOf } from '../common/fleet_parts';
 
 export class CarInfoPage extends BaseWidget {
   static override readonly pageName = 'CarInfoPage';

@@ -10,7 +10,7 @@ import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_inp
 import { ZelkSwitch } from '../../base_lib/widgets/zelk_switch';
 import { DriverInfoBean } from '../../entity/driver_info';
 import { jsonEncode } from '../../entity/json';
-import { pickPartnerInto, SaveGuard } from '../GPS_device_management/fleet_parts';
+import { pickPartnerInto, SaveGuard } from '../common/fleet_parts';
 
 export class DriverInfoAddPage extends BaseWidget {
   static override readonly pageName = 'DriverInfoAddPage';

@@ -11,7 +11,7 @@ import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_inp
 import type { DriverInfoBean } from '../../entity/driver_info';
 import { DriverInfoListFilterValueBean } from '../../entity/driver_info';
 import { intToText, jsonEncode } from '../../entity/json';
-import { onChosen, orDash, RecordListState, squareOf } from '../GPS_device_management/fleet_parts';
+import { onChosen, orDash, RecordListState, squareOf } from '../common/fleet_parts';
 
 export class DriverInfoPage extends BaseWidget {
   static override readonly pageName = 'DriverInfoPage';

@@ -6,7 +6,7 @@ import { RealRest } from '../../base_lib/net/real_rest';
 import { ListRequestBaseBean } from '../../entity/demand';
 import { doubleToText, intToText, jsonEncode } from '../../entity/json';
 import type { PlaceInfoBean } from '../../entity/place_manage';
-import { RecordListState } from '../GPS_device_management/fleet_parts';
+import { RecordListState } from '../common/fleet_parts';
 
 export class PlaceManagement extends BaseWidget {
   static override readonly pageName = 'PlaceManagement';

@@ -130,6 +130,36 @@ describe('vehicle list', () => {
     await state.deleteNow(state.dataList[0]);
     expect([state.dataList.length, state.isShowEmptyWidget]).toEqual([0, false]);
   });
+
+  it('"编辑" answered after a later "编辑" or the add icon opens no form of its own', async () => {
+    const { state, navigator } = await openList();
+    const [a, b] = state.dataList;
+    const real = RealRest.instance.getCarDetail.bind(RealRest.instance);
+    const held: (() => void)[] = [];
+    vi.spyOn(RealRest.instance, 'getCarDetail').mockImplementation(async (id) => {
+      const car = await real(id);
+      await new Promise<void>((resolve) => held.push(resolve));
+      return car;
+    });
+    const forms = () => navigator.entries.filter((e) => e.name === 'CarInfoAddPage');
+    const first = state.edit(a);
+    const second = state.edit(b);
+    await until(() => held.length === 2, 'both read');
+    held[1]();
+    await until(() => forms().length === 1, "b's form");
+    held[0]();
+    await first;
+    expect(forms().map((e) => (e.argument as CarInfoDetailBean).id)).toEqual([b.id]);
+    navigator.pop();
+    await second;
+
+    const third = state.edit(a);
+    await until(() => held.length === 3, 'read again');
+    void state.openForm();
+    held[2]();
+    await third;
+    expect(forms().map((e) => e.argument)).toEqual([undefined]);
+  });
 });
 
 describe('vehicle form', () => {

@@ -5,6 +5,7 @@ import type { WebViewController } from '../../base_lib/platform/web_view_host';
 import { jsonDecode } from '../../entity/json';
 import { demandSuite, openPage, requestsTo, until } from '../home_customer/demand_test_kit';
 import { resetDeviceFilter } from '../common/fleet_parts';
+import { holdAnswers } from '../user/account_test_kit';
 import { GPSDeviceLocationPage } from './GPS_device_location_page';
 import type { GPSDeviceLocationPageState } from './GPS_device_location_page';
 
@@ -113,19 +114,15 @@ describe('device map', () => {
 
   it('a query answered after a newer one is dropped: the newer rows stay', async () => {
     const { state } = await openMap();
-    const real = RealRest.instance.getGPSDeviceNoPageList.bind(RealRest.instance);
-    let answerOld!: () => void;
-    vi.spyOn(RealRest.instance, 'getGPSDeviceNoPageList').mockImplementationOnce(async (body) => {
-      const rows = await real(body);
-      await new Promise<void>((resolve) => (answerOld = resolve));
-      return rows;
-    });
+    const answers = holdAnswers(RealRest.instance, 'getGPSDeviceNoPageList');
     const older = state.query();
-    await until(() => answerOld !== undefined, 'the older query out');
     state.filter.deviceCode = '没有这个编号';
-    await state.query();
+    const newer = state.query();
+    await until(() => answers.count() === 2, 'both queries out');
+    answers.release(1);
+    await newer;
     expect(state.notFound).toBe(true);
-    answerOld();
+    answers.release(0);
     await older;
     expect([state.devices, state.notFound]).toEqual([[], true]);
   });

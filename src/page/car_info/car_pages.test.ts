@@ -17,6 +17,7 @@ import {
   toasts,
   until,
 } from '../home_customer/demand_test_kit';
+import { holdAnswers } from '../user/account_test_kit';
 import { CarInfoAddPage } from './car_info_add_page';
 import type { _CarInfoAddPageState } from './car_info_add_page';
 import { CarInfoPage, SEARCH_DELAY_MS } from './car_info_page';
@@ -134,29 +135,23 @@ describe('vehicle list', () => {
   it('"编辑" answered after a later "编辑" or the add icon opens no form of its own', async () => {
     const { state, navigator } = await openList();
     const [a, b] = state.dataList;
-    const real = RealRest.instance.getCarDetail.bind(RealRest.instance);
-    const held: (() => void)[] = [];
-    vi.spyOn(RealRest.instance, 'getCarDetail').mockImplementation(async (id) => {
-      const car = await real(id);
-      await new Promise<void>((resolve) => held.push(resolve));
-      return car;
-    });
+    const answers = holdAnswers(RealRest.instance, 'getCarDetail');
     const forms = () => navigator.entries.filter((e) => e.name === 'CarInfoAddPage');
     const first = state.edit(a);
     const second = state.edit(b);
-    await until(() => held.length === 2, 'both read');
-    held[1]();
+    await until(() => answers.count() === 2, 'both read');
+    answers.release(1);
     await until(() => forms().length === 1, "b's form");
-    held[0]();
+    answers.release(0);
     await first;
     expect(forms().map((e) => (e.argument as CarInfoDetailBean).id)).toEqual([b.id]);
     navigator.pop();
     await second;
 
     const third = state.edit(a);
-    await until(() => held.length === 3, 'read again');
+    await until(() => answers.count() === 3, 'read again');
     void state.openForm();
-    held[2]();
+    answers.release(2);
     await third;
     expect(forms().map((e) => e.argument)).toEqual([undefined]);
   });

@@ -1,8 +1,8 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { TransportTaskDetailBean } from '../../entity/transport';
-import { stackOf } from '../user/account_test_kit';
+import { holdAnswers, stackOf } from '../user/account_test_kit';
 import { TransportTaskDetailPage } from './transport_task_detail_page';
 import type { _TransportTaskDetailPageState } from './transport_task_detail_page';
 import { clearTapGuard, openPage, toasts, transportSuite, until } from './transport_test_kit';
@@ -134,19 +134,15 @@ describe('task detail', () => {
     const { state, navigator } = openDetail(detail!);
     const [shipping] = state.sendInfo.state.sites;
     const [receiving] = state.receiveInfo.state.sites;
-    const real = RealRest.instance.getBackOrderPic.bind(RealRest.instance);
-    let answerFirst!: () => void;
-    vi.spyOn(RealRest.instance, 'getBackOrderPic').mockImplementationOnce(async (param) => {
-      const pictures = await real(param);
-      await new Promise<void>((resolve) => (answerFirst = resolve));
-      return pictures;
-    });
+    const answers = holdAnswers(RealRest.instance, 'getBackOrderPic');
     const first = state.sendInfo.state.showPhotos(shipping, '3');
-    await until(() => answerFirst !== undefined, 'the first request out');
     clearTapGuard();
-    await state.receiveInfo.state.showPhotos(receiving, '2');
+    const second = state.receiveInfo.state.showPhotos(receiving, '2');
+    await until(() => answers.count() === 2, 'both requests out');
+    answers.release(1);
+    await second;
     await until(() => stackOf(navigator).at(-1) === 'PhotoViewGalleryScreenPage', 'gallery');
-    answerFirst();
+    answers.release(0);
     await first;
     expect(stackOf(navigator).filter((name) => name === 'PhotoViewGalleryScreenPage')).toHaveLength(1);
     expect(toasts()).toEqual([]);

@@ -1,37 +1,15 @@
 // Customer demand journeys: create a demand through the four-step wizard, edit a draft, submit and
 // delete drafts from the filtered list, and open the live track map.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
-import { logInAs, phoneBrowser, topPage } from './harness.ts';
+import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
+import { phoneBrowser, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.DEMAND_SHOTS ?? '';
-
-/** Saves a screenshot when DEMAND_SHOTS names a folder (looking at the pages by hand). */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400); // animations settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
 const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
 const cards = (page: Page) => topPage(page).locator('.demand-card');
 const codes = (page: Page) => topPage(page).locator('.demand-card-code').allTextContents();
-
-async function logInAsCustomer(page: Page): Promise<void> {
-  await logInAs(page, 'customer', '需求列表');
-  await cards(page).first().waitFor();
-}
-
-/** Chooses an entry of the open pick-list sheet and confirms. */
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByRole('option', { name }).first().click();
-  await page.getByRole('button', { name: '完成', exact: true }).click();
-}
 
 /** Confirms the date picker and then the time picker at what they show. */
 async function pickDateAndTime(page: Page): Promise<void> {
@@ -39,13 +17,6 @@ async function pickDateAndTime(page: Page): Promise<void> {
   await page.waitForTimeout(350);
   await page.locator('.adm-picker-header-button').getByText('确定').last().click();
 }
-
-/** A row of the visible page by its title; a click opens what it opens. */
-const row = (page: Page, titleText: string) =>
-  topPage(page)
-    .locator('.zelk-select')
-    .filter({ has: page.getByText(titleText, { exact: true }) })
-    .first();
 
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
@@ -95,13 +66,7 @@ describe('customer demands', () => {
     await shot(page, 'step1');
     await topPage(page).getByText('下一步').click();
 
-    await expect.poll(() => title(page).textContent()).toBe('新增需求');
-    await row(page, '发货方').click();
-    await pick(page, '上海华东汽车零部件有限公司');
-    await expect.poll(() => row(page, '发货地址').textContent()).toContain('上海二号集散点');
-    await row(page, '收货方').click();
-    await pick(page, '苏州江南精密制造有限公司');
-    await expect.poll(() => row(page, '收货地址').textContent()).toContain('苏州中心工厂');
+    await chooseStops(page);
     const estimates = () => paths.filter((p) => p === 'orderapp/transportOrder/validatorEndTime').length;
     // The receiver's address asked once already (from the shipper's preset hour).
     await expect.poll(estimates).toBe(1);

@@ -9,7 +9,8 @@ import { RealRest } from '../../base_lib/net/real_rest';
 import { pickDate } from '../../base_lib/widgets/date_time_picker';
 import { ZelkBottomSheet } from '../../base_lib/widgets/zelk_bottom_sheet';
 import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_input';
-import type { AddressDictBean } from '../../entity/dict';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
+import type { AddressDictBean, DictBean } from '../../entity/dict';
 import { DemandAddBean, DemandLineBean } from '../../entity/demand';
 import { intToText, jsonEncode } from '../../entity/json';
 import { AddressTempBean } from './address_temp_bean';
@@ -20,6 +21,12 @@ import { ADD_COLOR, CardButton, WideButton } from './demand_widgets';
 
 /** Stop dates end earlier than the list filters' dates. */
 const LATEST_STOP_DATE = new Date(2122, 11, 31);
+
+/** Per new demand, the add sent last: a later "下一步" for the same demand waits for it (one demand per wizard). */
+const addsOut = new WeakMap<DemandAddBean, Promise<unknown>>();
+
+/** The card fields that answers fill and the user's own choices supersede. */
+type CardField = 'address' | 'contact' | 'phone' | 'date';
 
 export class DemandAddAddressPage extends BaseWidget {
   static override readonly pageName = 'DemandAddAddressPage';
@@ -45,8 +52,9 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
   cards: AddressTempBean[] = [];
   /** The stop list the cards were made from or saved into; another list makes them again. */
   private cardsFrom: unknown = null;
-  /** The latest arrival-time cascade; an older one writes nothing more. */
-  private cascadeTicket = 0;
+  private readonly tickets = new AnswerTickets();
+  /** The arrival-time walk that runs: the pair it works on, and per card after its start the ticket of its date. */
+  private walk: { at: number; dates: Map<AddressTempBean, () => boolean> } | null = null;
   private saving = false;
   private readonly scroller = createRef<HTMLDivElement>();
 
@@ -67,23 +75,47 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
     });
   }
 
-  /** One card per stop; the address names come as their look-ups answer. */
-  private cardsFromStops(stops: (DemandLineBean | null)[], names: string[] = []): void {
+  /**
+   * One card per stop. Address names come from `known` (workplace id to name) or from one look-up per
+   * distinct workplace, drawn in one redraw once every look-up has answered (a read-back may hold
+   * thousands of stops); an address picked since keeps its name.
+   */
+  private cardsFromStops(stops: (DemandLineBean | null)[], known = new Map<string, string>()): void {
     this.cardsFrom = stops;
     this.cards = stops
       .filter((s): s is DemandLineBean => s !== null)
       .map((s) => AddressTempBean.fromLineBean(s));
-    this.cards.forEach((card, index) => {
-      if (names[index]) {
-        card.addressName = names[index];
-        return;
+    const waiting = new Map<string, { card: AddressTempBean; current: () => boolean }[]>();
+    for (const card of this.cards) {
+      if (!isSetId(card.workplaceId)) continue;
+      const id = intToText(card.workplaceId);
+      const name = known.get(id);
+      if (name) {
+        card.addressName = name;
+        continue;
       }
-      if (!isSetId(card.workplaceId)) return;
-      RealRest.instance.getAddressDictDetail(intToText(card.workplaceId)).then(
-        (place) => this.setState(() => (card.addressName = place?.name ?? '')),
-        () => undefined,
-      );
-    });
+      const cards = waiting.get(id) ?? [];
+      if (cards.length === 0) waiting.set(id, cards);
+      cards.push({ card, current: this.tickets.take(this.fieldKey('address', card)) });
+    }
+    const lookups = [...waiting].map(([id, cards]) =>
+      RealRest.instance.getAddressDictDetail(id).then(
+        (place) => {
+          for (const { card, current } of cards) if (current()) card.addressName = place?.name ?? '';
+        },
+        () => undefined, // the name stays empty
+      ),
+    );
+    if (lookups.length > 0) void Promise.all(lookups).then(() => this.setState());
+  }
+
+  private fieldKey(field: CardField, card: AddressTempBean): string {
+    return `${field}:${this.cardKey(card)}`;
+  }
+
+  /** The user set these fields of the card: answers asked for before leave them alone. */
+  private userSet(card: AddressTempBean, ...fields: CardField[]): void {
+    for (const field of fields) this.tickets.supersede(this.fieldKey(field, card));
   }
 
   // ---- partner and address ----
@@ -91,38 +123,47 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
   pickPartner(card: AddressTempBean, index: number): void {
     const type = index === 0 ? NetDictType.sendPartnerList : NetDictType.simplePartnerList;
     ZelkBottomSheet.showNetDict(this.context, type, (entry) => {
-      if (!entry) return;
-      const partnerId = parseIntText(entry.getKey());
-      if (partnerId === null) return;
-      this.setState(() => {
-        card.partnerName = entry.getValue() ?? '';
-        card.partnerId = partnerId;
-      });
-      void this.autoPickAddress(card);
+      if (entry) this.choosePartner(card, entry);
     });
   }
 
-  /** The partner's first enabled address fills the card; a partner without one empties it. */
+  choosePartner(card: AddressTempBean, entry: DictBean): void {
+    const partnerId = parseIntText(entry.getKey());
+    if (partnerId === null) return;
+    this.setState(() => {
+      card.partnerName = entry.getValue() ?? '';
+      card.partnerId = partnerId;
+    });
+    void this.autoPickAddress(card);
+  }
+
+  /**
+   * The partner's first enabled address fills the card (a partner without one empties it); what the user
+   * picked or typed since the request stays.
+   */
   async autoPickAddress(card: AddressTempBean): Promise<void> {
-    const partnerId = card.partnerId;
+    const fields = ['address', 'contact', 'phone'] as const;
+    const [address, contact, phone] = fields.map((field) => this.tickets.take(this.fieldKey(field, card)));
     let list: AddressDictBean[];
     try {
-      list = await RealRest.instance.getAddressDictList(jsonEncode({ pageSize: 999, pageNum: 1, partnerId }));
+      list = await RealRest.instance.getAddressDictList(
+        jsonEncode({ pageSize: 999, pageNum: 1, partnerId: card.partnerId }),
+      );
     } catch {
       return;
     }
-    if (!this.mounted || card.partnerId !== partnerId) return;
+    if (!this.mounted) return;
     // The list holds only enabled addresses.
     const first = list[0] ?? null;
-    this.setState(() => this.fillAddress(card, first));
-    if (first) void this.cascade(0);
-  }
-
-  private fillAddress(card: AddressTempBean, place: AddressDictBean | null): void {
-    card.addressName = place?.name ?? '';
-    card.workplaceId = place?.id ?? 0;
-    card.contact = place?.contacts ?? '';
-    card.phone = place?.phone ?? '';
+    this.setState(() => {
+      if (address()) {
+        card.addressName = first?.name ?? '';
+        card.workplaceId = first?.id ?? 0;
+      }
+      if (contact()) card.contact = first?.contacts ?? '';
+      if (phone()) card.phone = first?.phone ?? '';
+    });
+    if (first && address()) void this.cascade(0);
   }
 
   pickAddress(card: AddressTempBean): void {
@@ -130,47 +171,84 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
       this.context,
       NetDictType.addressList,
       (entry) => {
-        if (!entry) return;
-        this.setState(() => this.fillAddress(card, entry as AddressDictBean));
-        void this.cascade(0);
+        if (entry) this.chooseAddress(card, entry as AddressDictBean);
       },
       { otherParam: { partnerId: card.partnerId } },
     );
   }
 
+  chooseAddress(card: AddressTempBean, place: AddressDictBean): void {
+    this.userSet(card, 'address', 'contact', 'phone');
+    this.setState(() => {
+      card.addressName = place.name ?? '';
+      card.workplaceId = place.id ?? 0;
+      card.contact = place.contacts ?? '';
+      card.phone = place.phone ?? '';
+    });
+    void this.cascade(0);
+  }
+
+  /** Contact and phone: stored at once; a late auto-pick leaves them. */
+  typeText(card: AddressTempBean, field: 'contact' | 'phone', text: string): void {
+    this.userSet(card, field);
+    card[field] = text;
+  }
+
   async pickDateHour(card: AddressTempBean): Promise<void> {
     const picked = await pickDate({ withTime: true, latest: LATEST_STOP_DATE });
-    if (picked === null || !this.mounted) return;
-    this.setState(() => (card.dateHour = picked.slice(0, 13)));
+    if (picked !== null && this.mounted) void this.chooseDateHour(card, picked.slice(0, 13));
+  }
+
+  /** A date-hour picked by the user, then the cascade from its card. */
+  chooseDateHour(card: AddressTempBean, dateHour: string): Promise<void> {
+    this.userSet(card, 'date');
+    this.setState(() => (card.dateHour = dateHour));
     const index = this.cards.indexOf(card);
-    if (index >= 0) void this.cascade(index);
+    return index >= 0 ? this.cascade(index) : Promise.resolve();
   }
 
   /**
    * The arrival time of each following stop from the server, pair by pair from `from`; a pair without
-   * both addresses or a start time is skipped, a failure ends the walk, and a newer walk supersedes it.
+   * both addresses or a start time is skipped and a failure ends the walk. A newer walk supersedes an
+   * older one and takes over the pairs that one had not finished, so the pairs stay one after another;
+   * a date the user picked since a walk began is kept.
    */
   async cascade(from = 0): Promise<void> {
-    const ticket = ++this.cascadeTicket;
-    for (let i = from; i < this.cards.length - 1; i++) {
-      const start = this.cards[i];
-      const end = this.cards[i + 1];
-      if (!isSetId(start.workplaceId) || start.dateHour === '' || !isSetId(end.workplaceId)) continue;
-      let answer: string | null;
-      try {
-        answer = await RealRest.instance.getEndDate(
+    const current = this.tickets.take('cascade');
+    const older = this.walk;
+    const start = older === null ? from : Math.min(from, older.at);
+    const dates = new Map<AddressTempBean, () => boolean>();
+    this.cards.forEach((card, index) => {
+      if (index <= start) return;
+      const inherited = index > from ? undefined : (older?.dates.get(card) ?? (() => false));
+      dates.set(card, inherited ?? this.tickets.take(this.fieldKey('date', card)));
+    });
+    const walk = { at: start, dates };
+    this.walk = walk;
+    try {
+      for (let i = start; i < this.cards.length - 1; i++) {
+        walk.at = i;
+        const begin = this.cards[i];
+        const end = this.cards[i + 1];
+        const fresh = dates.get(end);
+        if (!fresh?.() || !isSetId(begin.workplaceId) || begin.dateHour === '' || !isSetId(end.workplaceId)) {
+          continue;
+        }
+        const answer = await RealRest.instance.getEndDate(
           jsonEncode({
-            startSite: start.workplaceId,
-            startTime: `${start.dateHour}:00:00`,
+            startSite: begin.workplaceId,
+            startTime: `${begin.dateHour}:00:00`,
             endSite: end.workplaceId,
           }),
         );
-      } catch {
-        return;
+        if (!current() || !this.mounted) return;
+        const hour = toDateHour(answer);
+        if (hour !== '' && fresh()) this.setState(() => (end.dateHour = hour));
       }
-      if (ticket !== this.cascadeTicket || !this.mounted) return;
-      const hour = toDateHour(answer);
-      if (hour !== '') this.setState(() => (end.dateHour = hour));
+    } catch {
+      // the response filter has shown its toast; the cards keep what they have
+    } finally {
+      if (this.walk === walk) this.walk = null;
     }
   }
 
@@ -202,11 +280,15 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
     bean.isBase = true;
     this.saving = true;
     try {
-      const saved = bean.id === null ? await this.create(bean) : await this.update(bean);
+      const saved = await this.save(bean);
       if (!saved || !this.mounted) return;
-      const names = this.cards.map((card) => card.addressName);
+      const known = new Map(
+        this.cards
+          .filter((card) => card.addressName !== '' && isSetId(card.workplaceId))
+          .map((card) => [intToText(card.workplaceId), card.addressName]),
+      );
       copySerialised(bean, saved);
-      this.setState(() => this.cardsFromStops(bean.demandWorkplaceDTOList ?? [], names));
+      this.setState(() => this.cardsFromStops(bean.demandWorkplaceDTOList ?? [], known));
       void this.routerPush('DemandAddGoodsTypePage', bean);
     } catch {
       // the response filter has shown its toast; the page stays
@@ -215,12 +297,22 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
     }
   }
 
-  /** A new demand: its id goes into the shared bean at once, so no later step creates it again. */
+  /** Saves the demand and reads it back; an add still out for the bean is waited for, then updated. */
+  private async save(bean: DemandAddBean): Promise<DemandAddBean | null> {
+    await addsOut.get(bean)?.catch(() => undefined);
+    if (!this.mounted) return null;
+    return bean.id === null ? this.create(bean) : this.update(bean);
+  }
+
+  /** A new demand: its id goes into the shared bean as soon as it comes, whichever page is open then. */
   private async create(bean: DemandAddBean): Promise<DemandAddBean | null> {
-    const id = parseIntText(await RealRest.instance.addDemand(jsonEncode(bean.toJson())));
-    if (id === null) return null;
-    bean.id = id;
-    const saved = await RealRest.instance.getDemandDetailData(intToText(id));
+    const adding = RealRest.instance.addDemand(jsonEncode(bean.toJson())).then((text) => {
+      bean.id = parseIntText(text);
+    });
+    addsOut.set(bean, adding);
+    await adding;
+    if (bean.id === null || !this.mounted) return null;
+    const saved = await RealRest.instance.getDemandDetailData(intToText(bean.id));
     if (saved) {
       saved.carloadType = '1';
       saved.chargeMode = '0';
@@ -280,13 +372,13 @@ export class _DemandAddAddressPageState extends BaseWidgetState<DemandAddAddress
         <ZelkEditSingleInput
           title={t.man}
           initText={card.contact}
-          onChange={(text) => (card.contact = text)}
+          onChange={(text) => this.typeText(card, 'contact', text)}
         />
         <ZelkEditSingleInput
           title={t.tel}
           initText={card.phone}
           textInputType="phone"
-          onChange={(text) => (card.phone = text)}
+          onChange={(text) => this.typeText(card, 'phone', text)}
         />
         {index >= 2 ? (
           <div className="demand-card-actions">

@@ -5,6 +5,7 @@ import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget
 import { NetDictType } from '../../base_lib/common/net_dict';
 import { RegExpConstants } from '../../base_lib/common/reg_exp_constants';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { ZelkBottomSheet } from '../../base_lib/widgets/zelk_bottom_sheet';
 import { ZelkEditMultiInput } from '../../base_lib/widgets/zelk_edit_multi_input';
 import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_input';
@@ -60,6 +61,7 @@ export class _DemandAddGoodsAddPageState extends BaseWidgetState<DemandAddGoodsA
     totalVolume: null,
     rowNum: null,
   };
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.appBarTitle = '新增货物';
@@ -131,9 +133,10 @@ export class _DemandAddGoodsAddPageState extends BaseWidgetState<DemandAddGoodsA
     );
   }
 
-  /** The chosen box type, then its stock for the shipper and project. */
+  /** The chosen box type, then its stock for the shipper and project (only for the type still chosen). */
   async takeBox(box: PackageTypeName): Promise<void> {
     const line = this.line;
+    const current = this.tickets.take('stock');
     const typeId = intToText(box.packingBoxTypeId);
     this.setState(() => {
       line.packageType = typeId;
@@ -149,7 +152,7 @@ export class _DemandAddGoodsAddPageState extends BaseWidgetState<DemandAddGoodsA
     };
     try {
       const stock = await RealRest.instance.getPackageTypeNameList(jsonEncode(body));
-      this.setState(() => (line.kuCun = stock.length === 0 ? '0' : intToText(stock[0].total)));
+      if (current()) this.setState(() => (line.kuCun = stock.length === 0 ? '0' : intToText(stock[0].total)));
     } catch {
       // the response filter has shown its toast; the stock stays
     }

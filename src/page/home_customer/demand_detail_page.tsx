@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { ArrowDownIcon, ArrowUpIcon } from '../../base_lib/widgets/icons';
 import { StatusText } from '../../base_lib/widgets/zelk_status_text';
 import { DemandDetailBean, DemandGoodsListBean, DemandWorkPlaceBean } from '../../entity/demand';
@@ -37,6 +38,7 @@ export class _DemandDetailPageState extends BaseWidgetState<DemandDetailPage> {
   bean = new DemandDetailBean();
   headerOpen = false;
   private loaded = false;
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.appBarTitle = '需求详情';
@@ -47,15 +49,19 @@ export class _DemandDetailPageState extends BaseWidgetState<DemandDetailPage> {
     void this.load();
   }
 
+  /** The demand again; only the newest load's answer is shown. */
   async load(): Promise<void> {
     if (this.id === null) return;
+    const current = this.tickets.take('load');
     try {
       const answer = await RealRest.instance.getDemandDetail(this.id);
+      if (!current()) return;
       if (!answer) throw new Error('no demand');
       this.loaded = true;
       this.setState(() => (this.bean = answer));
       this.setErrorWidgetVisible(false);
     } catch {
+      if (!current()) return;
       // A first load that fails shows the error layer rather than the placeholder as the demand.
       if (!this.loaded) this.setErrorWidgetVisible(true);
     }

@@ -5,7 +5,6 @@ import { DemandAddBean, DemandGoodsBean, DemandLineBean } from '../../entity/dem
 import { PackageTypeName } from '../../entity/dict';
 import { intToText, jsonDecode, jsonEncode } from '../../entity/json';
 import { AddressTempBean } from './address_temp_bean';
-import { DemandAddAddressPage } from './demand_add_address_page';
 import type { _DemandAddAddressPageState } from './demand_add_address_page';
 import { DemandAddGoodsAddPage, specOf } from './demand_add_goods_add_page';
 import type { _DemandAddGoodsAddPageState } from './demand_add_goods_add_page';
@@ -16,7 +15,16 @@ import { DemandAddPage } from './demand_add_page';
 import type { _DemandAddPageState } from './demand_add_page';
 import { DemandDetailPage } from './demand_detail_page';
 import type { _DemandDetailPageState } from './demand_detail_page';
-import { clearTapGuard, demandSuite, openPage, requestsTo, toasts, until } from './demand_test_kit';
+import {
+  clearTapGuard,
+  demandSuite,
+  openPage,
+  openStops,
+  placed,
+  requestsTo,
+  toasts,
+  until,
+} from './demand_test_kit';
 
 const kit = demandSuite();
 
@@ -25,21 +33,6 @@ const BALANCED_DRAFT = '9007199254791003';
 async function loadDemand(id: string): Promise<DemandAddBean> {
   return (await RealRest.instance.getDemandDetailData(id))!;
 }
-
-function card(fields: Partial<AddressTempBean>): AddressTempBean {
-  return Object.assign(new AddressTempBean(), fields);
-}
-
-/** A complete card at a fixture workplace. */
-const placed = (workplaceId: number, dateHour = '') =>
-  card({
-    partnerId: 31001,
-    partnerName: '苏州江南精密制造有限公司',
-    workplaceId,
-    dateHour,
-    contact: '李四',
-    phone: '13800000000',
-  });
 
 describe('step 1: the header', () => {
   const open = (argument?: unknown) =>
@@ -82,12 +75,7 @@ describe('step 1: the header', () => {
 });
 
 describe('step 2: the stops', () => {
-  const open = (argument: DemandAddBean = new DemandAddBean()) =>
-    openPage<_DemandAddAddressPageState>('DemandAddAddressPage', () => new DemandAddAddressPage(), {
-      argument,
-      below: ['HomeCustomerPage', 'DemandAddPage'],
-      standIns: ['DemandAddGoodsTypePage'],
-    });
+  const open = openStops;
 
   it.each([
     [2, [0, 100], [0, 1]],
@@ -160,8 +148,7 @@ describe('step 2: the stops', () => {
         .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
         .mockResolvedValue('2024-05-02 20:00:00');
       const older = state.cascade(0);
-      state.cards[1].dateHour = '2024-05-02 10';
-      await state.cascade(1);
+      await state.chooseDateHour(state.cards[1], '2024-05-02 10');
       answerOld('2024-05-01 23:00:00');
       await older;
       expect(state.cards.map((c) => c.dateHour)).toEqual(['2024-05-01 08', '2024-05-02 10', '2024-05-02 20']);

@@ -10,6 +10,7 @@ import { SpConstants } from '../../base_lib/common/sp_constants';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { argbToCss, MAIN_COLOR } from '../../base_lib/utils/color';
 import { pickDate } from '../../base_lib/widgets/date_time_picker';
 import { LeftMenu } from '../../base_lib/widgets/left_menu';
@@ -51,6 +52,8 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
   private leftMenu: ReactNode = null;
   /** A card's call (submit, delete, edit or track load) is on its way; further card taps wait for it. */
   private rowBusy = false;
+  /** The page the user last asked to open: an edit or track read that answers after another choice opens nothing. */
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.setLoadingWidgetVisible(true);
@@ -89,7 +92,14 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
     return (
       <>
         <BarIcon name="shaixuan" label="筛选" onTap={() => this.openEndDrawer()} />
-        <BarIcon name="tianjia" label="新增需求" onTap={() => void this.openWizard()} />
+        <BarIcon
+          name="tianjia"
+          label="新增需求"
+          onTap={() => {
+            this.tickets.supersede('open');
+            void this.openWizard();
+          }}
+        />
       </>
     );
   }
@@ -186,26 +196,34 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
 
   /** "编辑": the demand as the wizard edits it; a tap while a card call runs does nothing. */
   async edit(row: DemandBean): Promise<void> {
-    const demand = await this.rowCall(() =>
+    const demand = await this.openingCall(() =>
       this.withLoading('加载中...', () => RealRest.instance.getDemandDetailData(intToText(row.id))),
     );
-    if (this.mounted && demand) await this.openWizard(demand);
+    if (demand) await this.openWizard(demand);
   }
 
   /** "实时轨迹" and "轨迹回放": the demand's stops and the token go to the route map as one text. */
   async track(row: DemandBean): Promise<void> {
-    await this.rowCall(async () => {
-      const demand = await RealRest.instance.getDemandDetailData(intToText(row.id));
-      const token = await SecureStore.get(SpConstants.SP_TOKEN);
-      if (this.mounted && demand) {
-        void this.routerPush('DemandMapLinePage', mapArgument(demand, row.orderStatus, token));
-      }
-    });
+    const read = await this.openingCall(async () => ({
+      demand: await RealRest.instance.getDemandDetailData(intToText(row.id)),
+      token: await SecureStore.get(SpConstants.SP_TOKEN),
+    }));
+    if (read?.demand) {
+      void this.routerPush('DemandMapLinePage', mapArgument(read.demand, row.orderStatus, read.token));
+    }
   }
 
   /** "提交" and "删除": refused within the double-tap window and while another card call runs. */
   private tapAccepted(): boolean {
     return !this.rowBusy && this.doubleCheck();
+  }
+
+  /** A card call whose answer opens a page: null when the user opened another page since. */
+  private async openingCall<R>(work: () => Promise<R>): Promise<R | null> {
+    if (this.rowBusy) return null;
+    const current = this.tickets.take('open');
+    const result = await this.rowCall(work);
+    return this.mounted && current() ? result : null;
   }
 
   /** One card call at a time; a failure (toasted by the response filter) gives null and changes nothing. */
@@ -223,16 +241,16 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
 
   // ---- the card ----
 
+  openDetail(row: DemandBean): void {
+    this.tickets.supersede('open');
+    void this.routerPush('DemandDetailPage', { id: row.id });
+  }
+
   buildItem(_index: number, row: DemandBean): ReactNode {
     const status = row.orderStatus ?? '';
     const color = LocalDict.getDemandColor().get(status);
     return (
-      <div
-        className="demand-card"
-        role="button"
-        tabIndex={0}
-        onClick={() => void this.routerPush('DemandDetailPage', { id: row.id })}
-      >
+      <div className="demand-card" role="button" tabIndex={0} onClick={() => this.openDetail(row)}>
         <div className="demand-card-top">
           <span className="demand-card-title" style={{ maxWidth: this.getScreenWidth() * 0.65 }}>
             {row.createPartnerName ?? ''}

@@ -13,7 +13,14 @@ export async function setup(project: TestProject) {
   // The test build also carries the demo pages that framework tests open with "?demo=<RouteName>".
   process.env.VITE_DEMO_ROUTES = 'true';
   outDir = mkdtempSync(join(tmpdir(), 'corvane-e2e-'));
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Vitest runs with NODE_ENV "test", which would give React's development build; users get production.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },

@@ -161,4 +161,17 @@ describe('AppColorButton', () => {
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it('takes its own taps: the card it sits in does not open as well', () => {
+    const onTap = vi.fn();
+    const openCard = vi.fn();
+    render(
+      <div onClick={openCard}>
+        <AppColorButton {...buttonSizes} isFill borderColor={null} text="删除" onTap={onTap} />
+      </div>,
+    );
+    fireEvent.click(screen.getByText('删除'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(openCard).not.toHaveBeenCalled();
+  });
 });

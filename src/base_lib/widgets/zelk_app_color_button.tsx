@@ -38,7 +38,7 @@ export function AppColorButton(props: AppColorButtonProps) {
   const color = props.isFill ? '#ffffff' : props.borderColor == null ? STANDARD_TEXT : border;
   return (
     <div
-      className="zelk-button"
+      className="zelk-button zelk-hit"
       role="button"
       tabIndex={0}
       style={{
@@ -51,7 +51,11 @@ export function AppColorButton(props: AppColorButtonProps) {
         color,
         fontSize: props.fontSize,
       }}
-      onClick={() => props.onTap()}
+      onClick={(event) => {
+        // Its own tap, near misses included: the card or row it sits in does not open as well.
+        event.stopPropagation();
+        props.onTap();
+      }}
     >
       {props.text}
     </div>

@@ -23,7 +23,7 @@ export function ZelkEditMultiInput({
   const text = initText ?? '';
   const ref = useInitialText<HTMLTextAreaElement>(text);
   return (
-    <div className="zelk-edit-multi">
+    <label className="zelk-edit-multi">
       {title !== '' && <span className="zelk-edit-title">{title}</span>}
       <textarea
         ref={ref}
@@ -37,6 +37,6 @@ export function ZelkEditMultiInput({
         }}
         onChange={(event) => onChange(event.target.value)}
       />
-    </div>
+    </label>
   );
 }

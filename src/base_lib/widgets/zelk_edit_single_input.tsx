@@ -35,10 +35,11 @@ export function ZelkEditSingleInput({
   const text = initText ?? '';
   const ref = useInitialText<HTMLInputElement>(text);
   return (
-    <div className="zelk-edit-single">
+    // A label: a tap anywhere on the row, its title included, focuses the input.
+    <label className="zelk-edit-single">
       <RequiredMark show={isMust} />
       {title !== '' && <span className="zelk-edit-title">{title}</span>}
-      <div className="zelk-edit-field">
+      <span className="zelk-edit-field">
         <input
           ref={ref}
           defaultValue={text}
@@ -50,7 +51,7 @@ export function ZelkEditSingleInput({
           onChange={(event) => onChange(event.target.value)}
         />
         {errText != null && <span className="zelk-edit-error">{errText}</span>}
-      </div>
-    </div>
+      </span>
+    </label>
   );
 }

@@ -30,6 +30,7 @@ export function ZelkSwitch({
     return (
       <button
         type="button"
+        className="zelk-hit"
         aria-pressed={chosen}
         style={{
           padding: `${verticalPadding}px ${horizontalPadding}px`,

@@ -109,6 +109,7 @@ export class DispatchAddDemandsPageState extends IdListState<DispatchAddDemandsP
     return (
       <div className="dispatch-detail-card dispatch-pick-row" data-testid="pick-row">
         <Checkbox
+          className="zelk-hit"
           style={BLUE_BOX}
           checked={row.check === true}
           indeterminate={row.check === null}

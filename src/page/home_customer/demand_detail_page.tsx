@@ -26,7 +26,13 @@ const count = (v: Int | null) => (v === null ? null : intToText(v));
 
 function Toggle({ open, label, onTap }: { open: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="demand-toggle" aria-label={label} aria-expanded={open} onClick={onTap}>
+    <button
+      type="button"
+      className="demand-toggle zelk-hit"
+      aria-label={label}
+      aria-expanded={open}
+      onClick={onTap}
+    >
       {open ? <ArrowUpIcon size={22} /> : <ArrowDownIcon size={22} />}
     </button>
   );

@@ -57,13 +57,13 @@ export class PlaceManagementState extends RecordListState<PlaceManagement, Place
         <div className="fleet-place-buttons">
           <button
             type="button"
-            className="fleet-outline-button"
+            className="fleet-outline-button zelk-hit"
             onClick={() => void this.routerPush('PlaceManagementEditPage', row.id)}
           >
             编辑
           </button>
           {/* The server offers no way to delete a place. */}
-          <button type="button" className="fleet-outline-button">
+          <button type="button" className="fleet-outline-button zelk-hit">
             删除
           </button>
         </div>

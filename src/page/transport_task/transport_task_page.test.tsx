@@ -106,7 +106,7 @@ describe('card buttons', () => {
       endPartnerName: '乙',
     });
     const html = renderToStaticMarkup(<>{state.buildItem(0, row)}</>);
-    expect([...html.matchAll(/class="zelk-button"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(buttons);
+    expect([...html.matchAll(/class="zelk-button[^"]*"[^>]*>([^<]*)</g)].map((m) => m[1])).toEqual(buttons);
   });
 });
 

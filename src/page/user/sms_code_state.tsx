@@ -173,6 +173,7 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
 
   /** The code field with the code button beside it. */
   codeRow(): ReactNode {
+    const send = () => void this.sendCode();
     return (
       <div className="account-code-row">
         {this.textRow({
@@ -183,11 +184,11 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
           validator: notEmpty('验证码不能为空'),
           save: (value) => (this.smsCode = value),
         })}
-        {/* The pill is 30 high; its touch area is the row's full 44. */}
-        <div className="account-touch" data-touch-area onClick={() => void this.sendCode()}>
+        {/* The pill is 30 high; its touch area is the row's full 44 (the pill keeps its own taps). */}
+        <div className="account-touch" data-touch-area onClick={send}>
           <PillButton
             text={this.codeLabel}
-            onTap={() => {}}
+            onTap={send}
             filled={!this.isCounting}
             margin={[0, 16, 0, 8]}
             padding={10}

@@ -13,11 +13,11 @@ export interface ZelkFormMultiInputProps {
 export function ZelkFormMultiInput({ initValue, onSaved, validator }: ZelkFormMultiInputProps) {
   const { value, setValue, errorText } = useFormField(initValue, validator, onSaved);
   return (
-    <div className="zelk-edit-multi">
-      <div>
+    <label className="zelk-edit-multi">
+      <span>
         <RequiredMark show />
         <span className="zelk-edit-title">手机号码</span>
-      </div>
+      </span>
       <textarea
         rows={4}
         value={value ?? ''}
@@ -27,6 +27,6 @@ export function ZelkFormMultiInput({ initValue, onSaved, validator }: ZelkFormMu
         onChange={(event) => setValue(event.target.value)}
       />
       {errorText !== null && <span className="zelk-edit-error">{errorText}</span>}
-    </div>
+    </label>
   );
 }

@@ -31,10 +31,10 @@ export function ZelkFormSingleInput({
 }: ZelkFormSingleInputProps) {
   const { value, setValue, errorText } = useFormField(initValue, validator, onSaved);
   return (
-    <div className="zelk-edit-single">
+    <label className="zelk-edit-single">
       <RequiredMark show={isMust} />
       <span className="zelk-edit-title">{title}</span>
-      <div className="zelk-edit-field">
+      <span className="zelk-edit-field">
         <input
           value={value ?? ''}
           type={isPwd ? 'password' : 'text'}
@@ -49,7 +49,7 @@ export function ZelkFormSingleInput({
           }}
         />
         {errorText !== null && <span className="zelk-edit-error">{errorText}</span>}
-      </div>
-    </div>
+      </span>
+    </label>
   );
 }

@@ -158,7 +158,8 @@ export interface GridCell {
   ticked: boolean;
 }
 
-const ROW_HEIGHT = 40;
+/** A row as high as a gloved finger needs: the code and its tick take the whole row. */
+const ROW_HEIGHT = 44;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
 const WINDOW_MARGIN = 20;
@@ -215,7 +216,11 @@ export function BoxGrid({
   const rows: ReactNode[] = [];
   for (let row = from; row < to; row++) {
     rows.push(
-      <div key={cells[row * 2].key} className="scan-grid-row" style={{ top: row * ROW_HEIGHT }}>
+      <div
+        key={cells[row * 2].key}
+        className="scan-grid-row"
+        style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT }}
+      >
         {[row * 2, row * 2 + 1].map((index) =>
           index < cells.length ? (
             <div key={cells[index].key} className="scan-grid-cell">

@@ -1,19 +1,11 @@
 // Double taps on the dispatch buttons that open a page: "调拨" on a confirmed order's card and at the
 // bottom of its detail, "分配货物" and "线路信息" of a vehicle. Two touch taps 150 or 300 ms apart open one
 // page, and one back returns to the page tapped.
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { logInAs, phoneBrowser, recordBodies, shotIfAsked, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.SHOTS_DIR ?? '';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
 const stackDepth = (page: Page) => page.locator('.zelk-route-page').count();
@@ -49,7 +41,7 @@ async function opensOnce(page: Page, target: Locator, gapMs: number, opened: str
   // Let a second push, if one went out, land before counting.
   await page.waitForTimeout(700);
   expect(await stackDepth(page)).toBe(depth + 1);
-  await shot(page, `opened-${opened}-${gapMs}`);
+  await shotIfAsked(page, `opened-${opened}-${gapMs}`);
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => title(page).textContent()).toBe(tapped);
   expect(await stackDepth(page)).toBe(depth);
@@ -89,7 +81,7 @@ describe('dispatch double taps', () => {
     await topPage(page).getByText('全部调拨').first().click();
     await topPage(page).getByText('确定调拨').click();
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
-    await shot(page, 'allocated');
+    await shotIfAsked(page, 'allocated');
     // Again a new tap after the one that closed the choice page.
     await page.waitForTimeout(600);
     for (const gap of [150, 300]) {

@@ -1,18 +1,10 @@
 // Dispatch pages on a slow gateway: "完成调拨" tapped before the order has arrived, and the first
 // recommendations of a phone without a saved carpooling form.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { baseUrl, logInAs, phoneBrowser, recordBodies, shotIfAsked, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.SHOTS_DIR ?? '';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
 const tabCards = (page: Page) => page.locator('.adm-swiper-slide-active .dispatch-card');
@@ -39,7 +31,7 @@ describe('dispatch on a slow gateway', () => {
       carpoolingDistanceValue: '',
       isTurnedAroundValue: '',
     });
-    await shot(page, 'slow-1-recommendations');
+    await shotIfAsked(page, 'slow-1-recommendations');
 
     await page.getByText('已确认', { exact: true }).click();
     await expect.poll(() => tabCards(page).count()).toBe(20);
@@ -48,10 +40,10 @@ describe('dispatch on a slow gateway', () => {
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
     await topPage(page).getByText('完成调拨').click();
     await toastShown(page, '还有货物未调拨');
-    await shot(page, 'slow-2-before-the-order');
+    await shotIfAsked(page, 'slow-2-before-the-order');
     expect(await page.locator('.zelk-toast').getByText('请确保每一辆车都有货物').count()).toBe(0);
     // The order arrives: one vehicle to fill.
     await expect.poll(() => topPage(page).getByTestId('car-card').count(), { timeout: 8000 }).toBe(1);
-    await shot(page, 'slow-3-order-arrived');
+    await shotIfAsked(page, 'slow-3-order-arrived');
   });
 });

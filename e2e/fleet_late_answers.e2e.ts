@@ -1,19 +1,11 @@
 // Fleet and task pages on a slow gateway: "编辑" of a vehicle whose record answers after the user tapped
 // "编辑" of another opens only the later one's form; a task stop's photos that answer after the user asked
 // for other photos open no gallery.
-import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, topPage } from './harness.ts';
+import { baseUrl, logInAs, phoneBrowser, shotIfAsked, topPage, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
-const SHOTS = process.env.SHOTS_DIR ?? '';
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
 const rows = (page: Page) => topPage(page).locator('.paged-list-row');
@@ -36,16 +28,11 @@ function answersOf(page: Page, path: string): string[] {
 const drawn = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-/** A finger swipe to the left across a list cell, then the cell at rest. */
+/** A finger swipe to the left across a list cell, then its buttons at rest. */
 async function swipeLeft(page: Page, cdp: CDPSession, cell: Locator): Promise<void> {
   const box = (await cell.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 24 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const from = { x: box.x + box.width - 20, y: box.y + box.height / 2 };
+  await touchDrag(cdp, from, { x: from.x - 240, y: from.y }, { steps: 10 });
   await cell.getByText('编辑', { exact: true }).waitFor();
   await page.waitForTimeout(300);
 }
@@ -73,7 +60,7 @@ describe('fleet and tasks on a slow gateway', () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     expect(await page.locator('.zelk-route-page').count()).toBe(depth);
-    await shot(page, 'late-edit-form');
+    await shotIfAsked(page, 'late-edit-form');
     expect(await topPage(page).getByLabel('车牌号', { exact: true }).inputValue()).toBe(plateOfB);
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => title(page).textContent()).toBe('车辆信息管理');
@@ -100,7 +87,7 @@ describe('fleet and tasks on a slow gateway', () => {
     await page.locator('.zelk-toast').getByText('无回单照片').waitFor();
     await expect.poll(() => answered.length, { timeout: 8000 }).toBe(2);
     await drawn(page);
-    await shot(page, 'late-photos');
+    await shotIfAsked(page, 'late-photos');
     expect(await title(page).textContent()).toBe('运输任务详情');
     expect(await page.getByText('1/2').count()).toBe(0);
   });

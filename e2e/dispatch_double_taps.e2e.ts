@@ -1,6 +1,6 @@
 // Double taps on the dispatch buttons that open a page: "调拨" on a confirmed order's card and at the
 // bottom of its detail, "分配货物" and "线路信息" of a vehicle. Two touch taps 150 or 300 ms apart open one
-// page, and one back returns to the page tapped.
+// page, the rest of the burst acts on nothing there, and one back returns to the page tapped.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logInAs, phoneBrowser, recordBodies, shotIfAsked, topPage } from './harness.ts';
@@ -33,7 +33,10 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await page.touchscreen.tap(x, y);
 }
 
-/** After a double tap on `target`: one page titled `opened` more on the stack; back shows `tapped`. */
+/**
+ * After a double tap on `target`: one page titled `opened` more on the stack, nothing on it touched; back
+ * shows `tapped`.
+ */
 async function opensOnce(page: Page, target: Locator, gapMs: number, opened: string, tapped: string) {
   const depth = await stackDepth(page);
   await doubleTap(page, target, gapMs);
@@ -41,7 +44,9 @@ async function opensOnce(page: Page, target: Locator, gapMs: number, opened: str
   // Let a second push, if one went out, land before counting.
   await page.waitForTimeout(700);
   expect(await stackDepth(page)).toBe(depth + 1);
-  await shotIfAsked(page, `opened-${opened}-${gapMs}`);
+  // Nor did the rest of the burst act on the page opened ("完成调拨" at the same place shows its toasts).
+  expect(await page.locator('.zelk-toast').count()).toBe(0);
+  await shotIfAsked(page, `opened-${opened}-from-${tapped}-${gapMs}`);
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => title(page).textContent()).toBe(tapped);
   expect(await stackDepth(page)).toBe(depth);

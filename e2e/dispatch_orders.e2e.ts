@@ -183,6 +183,8 @@ describe('dispatch orders', () => {
     await visible(page).getByText('确定调拨').click();
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
 
+    // A new tap, after the double-tap window of "确定调拨".
+    await page.waitForTimeout(500);
     await visible(page).getByText('新增车辆').click();
     await expect.poll(() => carCards.count()).toBe(2);
     expect(await carCards.first().locator('.dispatch-detail-title').textContent()).toBe('车辆信息【 2 】');

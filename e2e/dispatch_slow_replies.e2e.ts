@@ -38,6 +38,8 @@ describe('dispatch on a slow gateway', () => {
     await delayNext(page, 'orderapp/demandOrder/detail/', 4000);
     await tabCards(page).first().getByText('调拨', { exact: true }).click();
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
+    // A new tap, after the double-tap window of "调拨".
+    await page.waitForTimeout(500);
     await topPage(page).getByText('完成调拨').click();
     await toastShown(page, '还有货物未调拨');
     await shotIfAsked(page, 'slow-2-before-the-order');

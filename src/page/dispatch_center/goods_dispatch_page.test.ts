@@ -113,6 +113,7 @@ it('allocation script: counters, one row per line, the mended return and back-ar
   expect(linesOf(s.a1)[0].dispatchingNumber).toBe(0);
   expect(names(state, first)).toEqual(['b0', 'b1']);
 
+  clearTapGuard();
   state.addCar();
   const second = state.cars[0];
   await choose(
@@ -130,9 +131,13 @@ it('allocation script: counters, one row per line, the mended return and back-ar
   expect(toasts()).toEqual(['最少要有一辆车']);
 });
 
-it('a double tap on "分配货物" or "线路信息" opens one page', async () => {
+it('a double tap on "分配货物" or "线路信息" opens one page; on "新增车辆" adds one vehicle', async () => {
   const { state, navigator } = await open();
-  const [car] = state.cars;
+  clearTapGuard();
+  state.addCar();
+  state.addCar();
+  expect(state.cars).toHaveLength(2);
+  const car = state.cars[1];
   await choose(state, navigator, car, [[stopsByName(state).a1, 1]]);
   clearTapGuard();
   const taps = [
@@ -153,6 +158,7 @@ it('a double tap on "分配货物" or "线路信息" opens one page', async () =
 it('"完成调拨": every refusal in order, then one plan with exact ids, the shipping stop first', async () => {
   const { state, navigator } = await open();
   const s = stopsByName(state);
+  clearTapGuard();
   await state.completeDispatch();
   expect(toasts()).toEqual([
     '请选择运输服务商',
@@ -163,6 +169,7 @@ it('"完成调拨": every refusal in order, then one plan with exact ids, the sh
 
   const lower = state.cars[0];
   await choose(state, navigator, lower, [[s.a1, Number(linesOf(s.a1)[0].productNumber)]]);
+  clearTapGuard();
   state.addCar();
   const upper = state.cars[0];
   await choose(state, navigator, upper, [
@@ -175,11 +182,13 @@ it('"完成调拨": every refusal in order, then one plan with exact ids, the sh
   state.remark = '先装后卸';
   gw.net.seen.length = 0;
   vi.spyOn(RealRest.instance, 'demandDispatch').mockRejectedValueOnce(new Error('down'));
+  clearTapGuard();
   await state.completeDispatch();
   expect(navigator.topPage?.name).toBe('GoodsDispatchPage');
   vi.restoreAllMocks();
 
   const closed = navigator.entries[1].popped;
+  clearTapGuard();
   await Promise.all([state.completeDispatch(), state.completeDispatch()]);
   const sent = gw.net.sent(DISPATCH);
   expect(sent).toHaveLength(1);
@@ -212,6 +221,7 @@ it('a failed load leaves no vehicle and sends no plan; the next resume loads the
   await until(() => fail.mock.settledResults.length === 1, 'the failed load');
   state.carrierKey = '31002';
   gw.net.seen.length = 0;
+  clearTapGuard();
   await state.completeDispatch();
   expect([toasts(), gw.net.seen, state.cars]).toEqual([['还有货物未调拨'], [], []]);
   state.onResume();

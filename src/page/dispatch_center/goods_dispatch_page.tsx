@@ -99,7 +99,9 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
     });
   }
 
+  /** "新增车辆"; like "完成调拨", one action per tap burst (also the rest of the burst that opened the page). */
   addCar(): void {
+    if (!this.doubleCheck()) return;
     this.setState(() => this.cars.unshift(new CarInfo()));
   }
 
@@ -135,7 +137,7 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
   }
 
   async completeDispatch(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || !this.doubleCheck()) return;
     const refusals = planRefusals(this.order, this.carrierKey, this.cars);
     for (const refusal of refusals) this.showToast(refusal);
     if (refusals.length > 0) return;

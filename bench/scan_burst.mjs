@@ -1,8 +1,12 @@
 // A burst of handheld reads on the bench line: 10,000 codes in 2 s (2,000 distinct, each read five
 // times) between "#start" and "#end", sent by the scripted reader of a test build, in headless Chromium
-// at a 4x CPU slow-down. Prints how fast the page took the reads, the look-ups sent, the boxes shown and
-// the longest main-thread task while reading. Not a test: it checks the figures and prints them.
-/* global window, performance, PerformanceObserver, setInterval, clearInterval */
+// at a 4x CPU slow-down. For each run it measures how fast the page took the reads, the look-ups sent,
+// the longest main-thread task while reading and while filing the answer, the frame rate of a touch
+// scroll through the 2,000 boxes, and the boxes counted from the grid itself (scrolled through from
+// top to bottom, every drawn code collected), not from its header. Prints each run, then the median
+// and the spread (min to max). Not a test: it checks the figures and prints them.
+// Runs: BENCH_RUNS (default 5).
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, setInterval, clearInterval */
 import { withTestBuild } from './browser_kit.mjs';
 
 const DISTINCT = 2000;
@@ -10,8 +14,10 @@ const READS = 10000;
 const SPAN_MS = 2000;
 const BATCHES = 100;
 const BENCH_LINE = 'YS2024BENCH1';
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-await withTestBuild(async (base, browser) => {
+/** One run on a fresh phone: log in, open the bench line, the burst, the scroll, the count. */
+async function oneRun(base, browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -25,11 +31,12 @@ await withTestBuild(async (base, browser) => {
   await page.goto(base);
   await page.waitForFunction(() => window.__testHooks !== undefined);
   await page.evaluate(() => void window.__testHooks.pda);
-  await page.getByText('立即进入').click();
+  // Taps, as on a phone: no mouse pointer is left over the list (its hover updates would run on every scroll).
+  await page.getByText('立即进入').tap();
   await page.getByLabel('请输入用户名').fill('station');
   await page.getByLabel('请输入密码').fill('Test1234');
-  await page.getByText('登录', { exact: true }).click();
-  await page.locator('.station-line-card').filter({ hasText: BENCH_LINE }).click();
+  await page.getByText('登录', { exact: true }).tap();
+  await page.locator('.station-line-card').filter({ hasText: BENCH_LINE }).tap();
   const group = page.locator('.zelk-route-page:visible .station-card').first();
   await group.getByText('已扫：0').waitFor();
   await page.locator('.zelk-route-page:visible .scan-bar').getByText('RFID').waitFor();
@@ -68,9 +75,9 @@ await withTestBuild(async (base, browser) => {
       }),
     { distinct: DISTINCT, reads: READS, span: SPAN_MS, batches: BATCHES },
   );
+  // Filing is over once the header counts every box and the page has been quiet for a while.
   await group.getByText(`已扫：${DISTINCT}`).waitFor({ timeout: 60000 });
-  await page.waitForTimeout(300);
-  // Tasks while the reads come in, and from "#end" until the boxes are shown.
+  await page.waitForTimeout(1000);
   const [reading, filing] = await page.evaluate(() => {
     const longest = (list) => Math.max(0, ...list.map((t) => t.ms));
     const tasks = window.__benchTasks;
@@ -79,26 +86,110 @@ await withTestBuild(async (base, browser) => {
       longest(tasks.filter((t) => t.at >= window.__benchEnd)),
     ];
   });
-  const drawnCells = await group.locator('.scan-grid-text').count();
-  const shownCodes = Number((await group.locator('.station-group-count').textContent()).replace(/\D/g, ''));
+
+  // A touch scroll down the grid; frames counted by the page while it runs.
+  const scrollTop = () =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll('.zelk-route-page');
+      return pages[pages.length - 1].querySelector('.scan-scroll').scrollTop;
+    });
+  const topBefore = await scrollTop();
+  await page.evaluate(() => {
+    const frames = [];
+    window.__benchFrames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__benchFrames === frames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  // Finger drags of 600 px up, each move one frame's worth (about 2,000 px/s), ten times.
+  for (let drag = 0; drag < 10; drag++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+    for (let y = 700; y > 100; y -= 32) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  const scroll = await page.evaluate(() => {
+    const frames = window.__benchFrames;
+    window.__benchFrames = null;
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const span = frames.at(-1) - frames[0];
+    return { fps: ((frames.length - 1) * 1000) / span, worst: Math.max(...gaps) };
+  });
+  const scrolled = (await scrollTop()) - topBefore;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  // The boxes the grid holds: scrolled from the top in steps shorter than the screen, every drawn code kept.
+  const counted = await page.evaluate(async () => {
+    const card =
+      document.querySelectorAll('.zelk-route-page')[document.querySelectorAll('.zelk-route-page').length - 1];
+    const scroller = card.querySelector('.scan-scroll');
+    const grid = card.querySelector('.station-card .scan-grid');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Set();
+    scroller.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const cell of grid.querySelectorAll('.scan-grid-text')) seen.add(cell.textContent);
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.75;
+      await frame();
+      if (scroller.scrollTop === before) break;
+    }
+    return seen.size;
+  });
 
   const sentCodes = lookups.flatMap((body) => (Array.isArray(body) ? body : [body.code]));
-  const lost = DISTINCT - new Set(sentCodes).size;
-  const duplicated = sentCodes.length - new Set(sentCodes).size;
+  await context.close();
+  return {
+    readsPerSecond: READS / absorbed.seconds,
+    lookups: lookups.length,
+    lost: DISTINCT - new Set(sentCodes).size,
+    repeated: sentCodes.length - new Set(sentCodes).size,
+    reading,
+    filing,
+    fps: scroll.fps,
+    scrolled,
+    worstFrame: scroll.worst,
+    counted,
+  };
+}
+
+const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const spread = (list, digits = 0) =>
+  `median ${median(list).toFixed(digits)} (${Math.min(...list).toFixed(digits)}–${Math.max(...list).toFixed(digits)})`;
+
+await withTestBuild(async (base, browser) => {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await oneRun(base, browser);
+    runs.push(run);
+    console.log(
+      `run ${i + 1}: reading ${run.reading.toFixed(0)} ms, filing ${run.filing.toFixed(0)} ms, ` +
+        `scroll ${run.fps.toFixed(1)} fps over ${run.scrolled} px (worst frame ${run.worstFrame.toFixed(0)} ms), ` +
+        `grid ${run.counted} boxes, ${Math.round(run.readsPerSecond)} reads/s`,
+    );
+  }
+  const of = (key) => runs.map((r) => r[key]);
   console.log(
-    `reads absorbed       ${Math.round(READS / absorbed.seconds)} reads/s (${READS} in ${absorbed.seconds.toFixed(2)} s)`,
+    `\n${RUNS} runs, 4x CPU slow-down, 390x844; ${READS} reads of ${DISTINCT} codes in ${SPAN_MS} ms`,
   );
-  console.log(`look-ups sent        ${lookups.length}`);
-  console.log(`codes lost / repeated ${lost} / ${duplicated}`);
-  console.log(`boxes shown          ${shownCodes} (${drawnCells} cells drawn, windowed)`);
-  console.log(`longest task reading ${reading.toFixed(0)} ms (aim: none over 50 ms)`);
+  console.log(`reads absorbed        ${spread(of('readsPerSecond'))} reads/s`);
+  console.log(`look-ups sent         ${spread(of('lookups'))}`);
+  console.log(`longest task reading  ${spread(of('reading'))} ms (aim: none over 50 ms)`);
   console.log(
-    `longest task filing  ${filing.toFixed(0)} ms (one answer of ${DISTINCT} boxes: decode, file, draw)`,
+    `longest task filing   ${spread(of('filing'))} ms (one answer of ${DISTINCT} boxes; aim: none over 50 ms)`,
   );
+  console.log(`grid scroll           ${spread(of('fps'), 1)} fps (aim: 55 or more)`);
+  console.log(`worst scroll frame    ${spread(of('worstFrame'))} ms`);
+  console.log(`boxes in the grid     ${spread(of('counted'))} (counted by scrolling the grid)`);
   const failures = [];
-  if (lookups.length !== 1) failures.push('expected one batched look-up');
-  if (lost !== 0 || duplicated !== 0) failures.push('codes lost or repeated');
-  if (shownCodes !== DISTINCT) failures.push(`expected ${DISTINCT} boxes shown`);
+  if (runs.some((r) => r.lookups !== 1)) failures.push('expected one batched look-up');
+  if (runs.some((r) => r.lost !== 0 || r.repeated !== 0)) failures.push('codes lost or repeated');
+  if (runs.some((r) => r.counted !== DISTINCT)) failures.push(`expected ${DISTINCT} boxes in the grid`);
   if (failures.length > 0) {
     console.error(`FAILED: ${failures.join('; ')}`);
     process.exitCode = 1;

@@ -1,18 +1,13 @@
 // Packaging-box storage journeys with the scripted handheld reader pulling the trigger: a storage-in
 // record ticked, extended, saved and submitted; a delivery-out record made, its submit failing once.
-import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { baseUrl, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { dialog, read, shots, startScanning, title, toast } from './scan_kit.ts';
+import type { Hooks } from './scan_kit.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
-const SHOTS = '/tmp/shots-review-16';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).waitFor();
-const dialog = (page: Page) => page.locator('.zelk-route-popup [role="dialog"]').last();
+const shot = shots('/tmp/shots-review-16');
 const cards = (page: Page) => topPage(page).locator('.packaging-row');
 const group = (page: Page, name: string) =>
   topPage(page)
@@ -28,33 +23,14 @@ const ticks = async (page: Page, name: string) =>
         .map((c) => `${c.textContent ?? ''}${c.querySelector('[aria-label="已勾选"]') ? '✓' : ''}`),
     );
 
-interface Hooks {
-  pda: { emit(m: unknown): void };
-  lifecycle: { emit(state: string): void };
-}
-type HookWindow = Window & { __testHooks: Hooks };
-
 async function start(loginName: string, landing: string): Promise<Page> {
-  const { page } = await openPhone();
-  await page.waitForFunction(() => 'pda' in ((window as unknown as HookWindow).__testHooks ?? {}));
-  await page.evaluate(() => void (window as unknown as HookWindow).__testHooks.pda);
-  await logInAs(page, loginName, landing);
+  const page = await startScanning(openPhone, loginName, landing);
   await cards(page).first().waitFor();
   return page;
 }
 
-async function read(page: Page, ...codes: string[]): Promise<void> {
-  await page.evaluate(
-    (messages) => {
-      const pda = (window as unknown as HookWindow).__testHooks.pda;
-      for (const m of messages) pda.emit(m);
-    },
-    ['#start', ...codes, '#code_end', '#end'],
-  );
-}
-
 const lifecycle = (page: Page, state: string) =>
-  page.evaluate((s) => (window as unknown as HookWindow).__testHooks.lifecycle.emit(s), state);
+  page.evaluate((s) => (window as unknown as { __testHooks: Hooks }).__testHooks.lifecycle.emit(s), state);
 
 async function pick(page: Page, name?: string): Promise<string> {
   const option = name ? page.getByRole('option', { name }).first() : page.getByRole('option').first();

@@ -1,68 +1,32 @@
 // Station journeys with the scripted handheld reader pulling the trigger: a shipment scanned, saved and
 // committed with a remark and a photo; a receipt by camera; leaving with unsaved boxes; box counting.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, recordBodies, topPage } from './harness.ts';
+import { phoneBrowser, recordBodies, topPage } from './harness.ts';
+import {
+  codesIn,
+  dialog,
+  hooks,
+  read,
+  readerCalls,
+  shots,
+  startScanning,
+  stationGroup,
+  title,
+  toast,
+} from './scan_kit.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
-const SHOTS = '/tmp/shots-review-15';
-mkdirSync(SHOTS, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
-const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).waitFor();
-const dialog = (page: Page) => page.locator('.zelk-route-popup [role="dialog"]').last();
-const group = (page: Page, name: string) => topPage(page).locator('.station-card').filter({ hasText: name });
-const codesIn = async (page: Page, name: string) =>
-  group(page, name).locator('.scan-grid-text').allTextContents();
-
-interface Hooks {
-  pda: {
-    answer(method: string, value: unknown, ms?: number): void;
-    emit(m: unknown): void;
-    calls: unknown[];
-  };
-  sound: { playing: number };
-  camera: { next(text: string): void };
-  picker: { next(files: { name: string }[]): void };
-  permissions: { set(kind: string, status: string): void };
-  lifecycle: { emit(state: string): void };
-}
-type HookWindow = Window & { __testHooks: Hooks };
+const shot = shots('/tmp/shots-review-15');
+const group = stationGroup;
+const calls = readerCalls;
 
 /** Logs `loginName` in with the stand-ins of the reader, sound, camera, picker and permissions in place. */
-async function start(loginName: string, landing: string): Promise<Page> {
-  const { page } = await openPhone();
-  await page.waitForFunction(() => 'pda' in ((window as unknown as HookWindow).__testHooks ?? {}));
-  await page.evaluate(() => {
-    const h = (window as unknown as HookWindow).__testHooks;
-    void [h.pda, h.sound, h.camera, h.picker, h.permissions];
-  });
-  await logInAs(page, loginName, landing);
-  return page;
-}
-
-const hooks = <T>(page: Page, fn: (h: Hooks) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__testHooks)`) as Promise<T>;
-
-async function read(page: Page, ...codes: string[]): Promise<void> {
-  await page.evaluate(
-    (messages) => {
-      const pda = (window as unknown as HookWindow).__testHooks.pda;
-      for (const m of messages) pda.emit(m);
-    },
-    ['#start', ...codes, '#code_end', '#end'],
-  );
-}
-
-const calls = (page: Page) =>
-  hooks(page, (h) =>
-    (h.pda.calls as { method: string; args: unknown[] }[]).map((c) => [c.method, ...c.args].join(' ')),
-  );
+const start = (loginName: string, landing: string) =>
+  startScanning(openPhone, loginName, landing, ['sound', 'camera', 'picker', 'permissions']);
 
 describe('station', () => {
   it('ships a line: batched read, repeat, barcode mode, off-plan box, manual codes, save, commit with remark and photo', async () => {
@@ -207,7 +171,7 @@ describe('station', () => {
     await dialog(page).getByText('取消').click();
     expect(await title(page).textContent()).toBe('扫码');
 
-    await page.evaluate(() => (window as unknown as HookWindow).__testHooks.pda.emit('#start'));
+    await hooks(page, (h) => h.pda.emit('#start'));
     await expect.poll(() => hooks(page, (h) => h.sound.playing)).toBe(1);
     const before = (await calls(page)).length;
     await hooks(page, (h) => h.lifecycle.emit('paused'));

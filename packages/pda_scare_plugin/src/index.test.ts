@@ -33,6 +33,7 @@ describe('PdaScarePlugin', () => {
   it('delivers messages only to the live listener', async () => {
     const pda = new ScriptedPda();
     PdaScarePlugin.useBackend(pda);
+    await PdaScarePlugin.openDevice();
     const first: unknown[] = [];
     const second: unknown[] = [];
     const channel = await PdaScarePlugin.listen((m) => first.push(m));
@@ -41,6 +42,27 @@ describe('PdaScarePlugin', () => {
     await PdaScarePlugin.listen((m) => second.push(m));
     pda.emit('A1');
     expect([first, second]).toEqual([['#start'], ['A1']]);
+  });
+
+  it('the scripted reader reads only while open and answers in the order asked', async () => {
+    const pda = new ScriptedPda();
+    PdaScarePlugin.useBackend(pda);
+    const got: unknown[] = [];
+    await PdaScarePlugin.listen((m) => got.push(m));
+    pda.emit('before');
+    pda.answer('openDevice', true, 30);
+    const answers: string[] = [];
+    const opening = PdaScarePlugin.openDevice().then(() => answers.push('open'));
+    const closing = PdaScarePlugin.closeDevice().then(() => answers.push('close'));
+    await Promise.all([opening, closing]);
+    pda.emit('after close');
+    await PdaScarePlugin.openDevice();
+    pda.emit('open again');
+    pda.answer('openDevice', false);
+    await PdaScarePlugin.closeDevice();
+    await PdaScarePlugin.openDevice();
+    pda.emit('no reader');
+    expect({ answers, got }).toEqual({ answers: ['open', 'close'], got: ['open again'] });
   });
 
   it('the web has no reader: every method answers false', async () => {

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
+import { OPENING_TAPS_MS } from '../dialog/show_dialog';
 import { appNavigator } from './navigator';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
 
@@ -157,6 +158,10 @@ describe('dialogs', () => {
     const page = top;
     await nav(() => page.showLoadingDialog('加载中...'));
     expect(screen.getByText('加载中...')).toBeTruthy();
+    // The second tap of the burst that opened it lands on the barrier: the dialog stays.
+    await nav(() => fireEvent.click(document.querySelector('.zelk-dialog-barrier')!));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + OPENING_TAPS_MS);
     await nav(() => fireEvent.click(document.querySelector('.zelk-dialog-barrier')!));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(page.isShowLoadingDialog).toBe(false);

@@ -54,6 +54,7 @@ import { SpConstants } from '../common/sp_constants.ts';
 import { SpStore } from '../platform/preferences.ts';
 import { SecureStore } from '../platform/secure_store.ts';
 import { LogUtil } from '../utils/log_util.ts';
+import { mapInSlices } from '../utils/slices.ts';
 import { ToastUtils } from '../utils/toast_utils.ts';
 import type { AbsCarInfoRest } from './api/abs_car_info_rest.ts';
 import type { AbsDemandRest, Id } from './api/abs_demand_rest.ts';
@@ -68,7 +69,7 @@ import { RestClient, TransportError } from './rest_client.ts';
 
 // ---- result kinds -------------------------------------------------------------------------------
 
-type Convert<T> = (payload: unknown) => T;
+type Convert<T> = (payload: unknown) => T | Promise<T>;
 interface Reader<T> {
   fromJson(obj: unknown): T;
 }
@@ -111,6 +112,12 @@ function readItems<T>(items: unknown, reader: Reader<T>, rule: ListRule = {}): T
   return out;
 }
 
+/** One record of a list. */
+function readItem<T>(item: unknown, reader: Reader<T>): T {
+  if (!isObject(item)) throw new TypeError('list item is not an object');
+  return reader.fromJson(item);
+}
+
 /** Records from the payload's member "list". */
 function page<T>(reader: Reader<T>, rule?: ListRule): Convert<T[]> {
   return (p) => readItems(memberOf(p, 'list'), reader, rule);
@@ -119,6 +126,14 @@ function page<T>(reader: Reader<T>, rule?: ListRule): Convert<T[]> {
 /** Records from the payload, itself an array. */
 function array<T>(reader: Reader<T>): Convert<T[]> {
   return (p) => readItems(p, reader);
+}
+
+/** Records from the payload, itself an array that may be big: read in slices that let the page draw. */
+function arrayInSlices<T>(reader: Reader<T>): Convert<T[]> {
+  return (p) => {
+    if (!Array.isArray(p)) throw new TypeError('payload list is not an array');
+    return mapInSlices(p, (item) => readItem(item, reader));
+  };
 }
 
 const pick = { chooseReset: true };
@@ -470,7 +485,7 @@ export class RealRest
     return this._post(
       'orderapp/transportTasklinePackingBox/detailbyCodeList',
       body(codes),
-      array(ScareBoxBean),
+      arrayInSlices(ScareBoxBean),
     );
   }
   saveStationBox(boxes: ScareBoxBean[]) {

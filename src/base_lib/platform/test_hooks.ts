@@ -16,7 +16,7 @@ import type { SoundPlayerBackend } from './sound_player';
 export interface PdaHook {
   /** What `method` answers from now on: true, false, null (no value) or "reject"; optional delay in ms. */
   answer(method: PdaMethod, value: ScriptedAnswer, delayMs?: number): void;
-  /** One scan message to the live listener only. */
+  /** One scan message to the live listener only, while the reader is open (as a real one). */
   emit(message: unknown): void;
   /** The method calls in order, with their arguments. */
   readonly calls: readonly PdaCall[];

@@ -8,6 +8,9 @@ import { assetUrl } from '../../base_lib/utils/assets';
 import { MaskBoxWidget } from './mask_box_widget';
 import './viewers.css';
 
+export const NO_CAMERA = '未找到可用的摄像头';
+export const CAMERA_FAILED = '摄像头无法打开';
+
 /** Reads one bar code or QR code with the camera; pops with its text (nothing when left by back). */
 export class QrCodeScarePage extends BaseWidget {
   static override readonly pageName = 'QrCodeScarePage';
@@ -22,6 +25,8 @@ export class _QrCodeScarePageState extends BaseWidgetState<QrCodeScarePage> {
   controller: CameraController | null = null;
   /** Cleared once a result has been returned: later codes are ignored. */
   isCanReturn = true;
+  /** Why there is no picture (no camera, or it would not open); the user leaves by back. */
+  failure: string | null = null;
 
   override onCreate(): void {
     this.appBarTitle = '扫码';
@@ -34,14 +39,18 @@ export class _QrCodeScarePageState extends BaseWidgetState<QrCodeScarePage> {
     } catch {
       this.cameras = [];
     }
-    if (this.cameras.length === 0 || !this.mounted) return;
+    if (!this.mounted) return;
+    if (this.cameras.length === 0) {
+      this.setState(() => (this.failure = NO_CAMERA));
+      return;
+    }
     const controller = CameraScanner.createController(this.cameras[0]);
     controller.addListener(() => this.onControllerChanged());
     this.controller = controller;
     try {
       await controller.initialize();
     } catch {
-      // The body stays empty; the user leaves by back.
+      if (this.mounted) this.setState(() => (this.failure = CAMERA_FAILED));
       return;
     }
     if (this.mounted) this.setState();
@@ -89,6 +98,7 @@ export class _QrCodeScarePageState extends BaseWidgetState<QrCodeScarePage> {
   }
 
   buildWidget(): ReactNode {
+    if (this.failure !== null) return <div className="qr-failure">{this.failure}</div>;
     const controller = this.controller;
     if (!controller?.isInitialized) return null;
     return this.buildContent(controller);

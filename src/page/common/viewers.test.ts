@@ -5,7 +5,7 @@ import type { CameraBackend, CameraController } from '../../base_lib/platform/ca
 import { blankPage, stackOf, until } from '../user/account_test_kit';
 import { MaskBoxPainter } from './mask_box_widget';
 import { PhotoViewGalleryScreenPage } from './photo_view_gallery_screen_page';
-import { QrCodeScarePage } from './qr_code_scare_page';
+import { CAMERA_FAILED, NO_CAMERA, QrCodeScarePage } from './qr_code_scare_page';
 import type { _QrCodeScarePageState } from './qr_code_scare_page';
 
 beforeEach(() => {
@@ -125,13 +125,14 @@ describe('camera scanner page', () => {
   });
 
   it.each([
-    ['no camera', [], new FakeCamera()],
-    ['a camera that fails to open', [{ id: 'back', label: '' }], new FakeCamera(true)],
-  ])('%s: an empty body, and back returns nothing', async (_n, cameras, camera) => {
+    ['no camera', [], new FakeCamera(), NO_CAMERA],
+    ['a camera that fails to open', [{ id: 'back', label: '' }], new FakeCamera(true), CAMERA_FAILED],
+  ])('%s: a message, and back returns nothing', async (_n, cameras, camera, message) => {
     useCameras(cameras, camera);
     const { state, navigator, result } = openScanner();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(state.buildWidget()).toBeNull();
+    await until(() => state.failure !== null, 'the failure');
+    expect(state.failure).toBe(message);
+    expect(state.buildWidget()).not.toBeNull();
     state.clickAppBarBack();
     expect(await result).toBeUndefined();
     expect(stackOf(navigator)).toEqual(['Opener']);

@@ -241,6 +241,27 @@ describe('storage-in edit page', () => {
     expect(toasts()).toEqual(['提交失败', '提交成功']);
   });
 
+  it('a box filed while the save is out keeps the page and its question; leaving then reloads the list', async () => {
+    const { state, navigator, popped } = await openIn();
+    await read(state, 'BX00240001');
+    await fetch(`${fake.gateway.origin}/__fake/delayNext`, {
+      method: 'POST',
+      body: JSON.stringify({ path: 'orderapp/packingBoxStorage/update', ms: 150 }),
+    });
+    const saving = state.save();
+    const before = shape(state).join();
+    for (const message of ['#start', 'BX00240004', '#end']) pda.emit(message);
+    await waitUntil(() => shape(state).join() !== before, 'filed while saving');
+    await saving;
+    expect(toasts()).toEqual(['保存成功']);
+    expect(stackOf(navigator)).toEqual(['Opener', 'PackagingInEditPage']);
+    const asked = sureDialogs(state);
+    state.clickAppBarBack();
+    expect(asked.map((a) => a.message)).toEqual([UNSAVED_LEAVE]);
+    asked[0].confirm();
+    expect(await popped).toBe('add_success');
+  });
+
   it('back after an unsaved change asks first; 取消 stays, 确定 leaves without a value', async () => {
     const { state, navigator, popped } = await openIn();
     const asked = sureDialogs(state);

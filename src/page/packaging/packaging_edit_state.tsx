@@ -27,9 +27,21 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
   /** True when a record came as the route argument ("编辑"), false for a new one ("新增"). */
   given = false;
   groups: ScareBoxDetailBean[] = [];
-  /** A filing, tick, trash or reset not yet saved. */
-  hasUnsaved = false;
+  /** Filings, ticks, trashes and resets made, and how many of them the last save or submit sent. */
+  private changes = 0;
+  private sentChanges = 0;
+  /** A save or submit went through while the page stayed open: leaving reloads the list. */
+  private sentOnce = false;
   private started = false;
+
+  /** A filing, tick, trash or reset not yet saved. */
+  get hasUnsaved(): boolean {
+    return this.changes !== this.sentChanges;
+  }
+
+  protected override get leaveValue(): unknown {
+    return this.sentOnce ? ADD_SUCCESS : undefined;
+  }
 
   readonly scan = new ScanController<ScareBoxBean>(this, {
     one: (code) => RealRest.instance.getBoxByCode(code),
@@ -77,14 +89,14 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
   file(box: ScareBoxBean): void {
     box.packingBoxId = box.boxId;
     box.code = box.packageBoxCode;
-    if (fileBox(this.groups, box, this.mode)) this.hasUnsaved = true;
+    if (fileBox(this.groups, box, this.mode)) this.changes++;
   }
 
   clickBox(box: ScareBoxBean): void {
     if (this.mode !== 'in') return;
     this.setState(() => {
       toggleBox(box);
-      this.hasUnsaved = true;
+      this.changes++;
     });
   }
 
@@ -93,14 +105,14 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
       this.showToast('非额外包装箱无法删除');
       return;
     }
-    this.setState(() => (this.hasUnsaved = true));
+    this.setState(() => this.changes++);
   }
 
   clickReset(): void {
     this.showSureDialog(RESET_QUESTION, () =>
       this.setState(() => {
         this.groups = resetGroups(this.groups, this.mode);
-        this.hasUnsaved = true;
+        this.changes++;
       }),
     );
   }
@@ -115,7 +127,10 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
     return null;
   }
 
-  /** A tap while a save or submit is out is ignored. */
+  /**
+   * A tap while a save or submit is out is ignored. Boxes filed while it is out are not in what it sent:
+   * the page then stays, and leaving asks first.
+   */
   save(submit = false): Promise<void> {
     return this.oneChange(async () => {
       const refused = this.refusal(submit);
@@ -123,6 +138,7 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
         this.showToast(refused);
         return;
       }
+      const sending = this.changes;
       let done: string;
       try {
         done = await this.withLoading('正在提交...', () => {
@@ -134,9 +150,10 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
         return;
       }
       if (!this.mounted) return;
-      this.hasUnsaved = false;
+      this.sentChanges = sending;
       this.showToast(done);
-      this.popPageWithValue(ADD_SUCCESS);
+      if (this.hasUnsaved) this.setState(() => (this.sentOnce = true));
+      else this.popPageWithValue(ADD_SUCCESS);
     });
   }
 
@@ -171,11 +188,11 @@ export abstract class PackagingEditState<W extends BaseWidget = BaseWidget> exte
         <div className="packaging-divider" />
         <div className="packaging-grid">
           <BoxGrid
-            cells={boxes.map((b, i) => ({
-              key: `${b.packageBoxCode ?? ''}#${i}`,
-              code: this.mode === 'in' ? orNone(b.packageBoxCode) : (b.packageBoxCode ?? ''),
-              ticked: b.choose === true,
-            }))}
+            count={boxes.length}
+            cellAt={(i) => ({
+              code: this.mode === 'in' ? orNone(boxes[i].packageBoxCode) : (boxes[i].packageBoxCode ?? ''),
+              ticked: boxes[i].choose === true,
+            })}
             onToggle={(i) => this.clickBox(boxes[i])}
             onDelete={(i) => this.clickTrash(group, boxes[i])}
           />

@@ -105,11 +105,16 @@ export function CommitDialog({ state }: { state: _CommitDialogState }) {
 /**
  * Opens "备注" over the page. "确定" hands the remark to `onRemark` (the page keeps it); with a
  * remark the dialog closes and `onCommit` runs, without one the toast shows and the dialog stays.
+ * `onClosed` runs once the dialog is gone, whichever way it closed.
  */
 export function showCommitDialog(
   page: BaseWidgetState,
   pictures: PictureBean[],
-  { onRemark, onCommit }: { onRemark: (remark: string) => void; onCommit: () => void },
+  {
+    onRemark,
+    onCommit,
+    onClosed,
+  }: { onRemark: (remark: string) => void; onCommit: () => void; onClosed?: () => void },
 ): _CommitDialogState | null {
   const navigator = page.context?.navigator;
   if (!navigator || !page.mounted) return null;
@@ -130,5 +135,6 @@ export function showCommitDialog(
     ),
     { navigator },
   );
+  void entry.popped.then(() => onClosed?.());
   return state;
 }

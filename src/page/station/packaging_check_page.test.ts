@@ -75,6 +75,17 @@ describe('box counting', () => {
     expect(requests(gw.seen, 'orderapp/packingBox/ascriptionUpdate')).toEqual([]);
   });
 
+  it('"满箱置空" tapped twice 150 ms apart sends one request', async () => {
+    const state = await openCheck();
+    await read(state, 'F1');
+    state.toggle(state.boxes[0]);
+    await state.fullToEmpty();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    await state.fullToEmpty();
+    expect(requests(gw.seen, 'orderapp/packingBox/fullToEmpty')).toHaveLength(1);
+    expect(toasts()).toEqual(['置空成功！']);
+  });
+
   it('two owner changes both send the look-up owner; a failed one leaves the shown owner and a later "满箱置空" sends it', async () => {
     const state = await openCheck();
     await read(state, 'F1', 'F2');

@@ -7,6 +7,7 @@ import { LocalDict } from '../../base_lib/common/loca_dict';
 import { NetDictType } from '../../base_lib/common/net_dict';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { assetUrl } from '../../base_lib/utils/assets';
+import { DoubleClickCheckUtils } from '../../base_lib/utils/double_click_check_utils';
 import { BarIcon } from '../../base_lib/widgets/bar_icon';
 import { LeftMenu } from '../../base_lib/widgets/left_menu';
 import { ZelkBottomSheet } from '../../base_lib/widgets/zelk_bottom_sheet';
@@ -39,6 +40,8 @@ export class _PackagingCheckPageState extends ScanPageState<PackagingBoxInventor
   /** Nothing is saved until a bulk change: back leaves as on the other landing pages. */
   readonly hasUnsaved = false;
   private leftMenu: ReactNode = null;
+  /** The taps on "满箱置空" that sent a request (its own guard: a tap elsewhere does not count). */
+  private readonly emptyTaps = new DoubleClickCheckUtils();
 
   readonly scan = new ScanController<PackagingBoxInventoryBean>(this, {
     one: (code) => RealRest.instance.getPackagingBoxInventoryDetail(code),
@@ -95,6 +98,8 @@ export class _PackagingCheckPageState extends ScanPageState<PackagingBoxInventor
         this.showToast('请选择要置空的箱子');
         return;
       }
+      // One request per tap burst: the answer can be in before a second tap of the same burst.
+      if (!this.emptyTaps.check()) return;
       try {
         await this.withLoading('置空中...', () => RealRest.instance.boxFullToEmpty(ticked));
       } catch {

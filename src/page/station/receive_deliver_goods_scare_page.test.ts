@@ -1,3 +1,4 @@
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScriptedPda } from '../../../packages/pda_scare_plugin/src/index';
 import { RealRest } from '../../base_lib/net/real_rest';
@@ -43,8 +44,8 @@ async function lineOf(orderCode: string, type: number): Promise<ReceiveDeliverGo
   return (await RealRest.instance.getReceiveDeliverGoods(filter))[0];
 }
 
-/** The page of a fixture line, resumed, its groups loaded and the reader open. */
-async function openLine(orderCode = SHIPPING, type = 0) {
+/** The page of a fixture line, resumed, its reader open (its groups may still be out). */
+async function openLineLoading(orderCode = SHIPPING, type = 0) {
   const line = await lineOf(orderCode, type);
   gw.seen.length = 0;
   const { state, navigator } = openOver<_ReceiveDeliverGoodsScarePageState>(
@@ -54,9 +55,21 @@ async function openLine(orderCode = SHIPPING, type = 0) {
     { data: line, type },
   );
   state.onResume();
-  await waitUntil(() => state.groups.length > 0 && state.scan.deviceOpen, 'groups loaded');
+  await waitUntil(() => state.scan.deviceOpen, 'reader open');
   return { state, navigator };
 }
+
+/** The page of a fixture line, resumed, its groups loaded and the reader open. */
+async function openLine(orderCode = SHIPPING, type = 0) {
+  const opened = await openLineLoading(orderCode, type);
+  await waitUntil(() => opened.state.groups.length > 0, 'groups loaded');
+  return opened;
+}
+
+const GROUPS_PATH = 'orderapp/packingBoxStation/QueryGoodsInfo/';
+const ONE_CODE_PATH = 'orderapp/transportTasklinePackingBox/detailbyCode';
+const SAVE_PATH = 'orderapp/transportTasklinePackingBox/addList';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function read(state: _ReceiveDeliverGoodsScarePageState, ...codes: string[]): Promise<void> {
   const filed = () => JSON.stringify(state.groups.map((g) => g.boxDTOList?.length));
@@ -115,10 +128,38 @@ describe('loading and filing', () => {
     expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:A2+', '折叠式物流箱:C1-', 'EPP保温箱:C2-']);
   });
 
+  it('boxes read before the groups answer are filed into the loaded groups', async () => {
+    await gw.stage('delayNext', { path: GROUPS_PATH, ms: 150 });
+    const { state } = await openLineLoading();
+    await read(state, 'A1', 'C1');
+    expect(codes(state)).toEqual(['标准周转箱:A1-', '折叠式物流箱:C1-']);
+    await waitUntil(() => requests(gw.seen, GROUPS_PATH).length === 1 && state.groups.length > 2, 'groups');
+    expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:', '折叠式物流箱:C1-']);
+    expect(state.hasUnsaved).toBe(true);
+  });
+
+  it('a completed line looks nothing up and files nothing', async () => {
+    const { state } = await openLine('YS2024000103', 0);
+    const before = codes(state);
+    for (const m of ['#start', 'A1', 'A2', '#end', '#start', 'A3', '#end']) pda.emit(m);
+    await settleIo();
+    expect(codes(state)).toEqual(before);
+    expect(requests(gw.seen, 'orderapp/transportTasklinePackingBox/detailbyCode')).toEqual([]);
+    expect(state.hasUnsaved).toBe(false);
+  });
+
+  it('the line remark card stays when a box of an unplanned type is last', async () => {
+    const { state } = await openLine();
+    expect(state.lineRemark).not.toBe('');
+    await read(state, 'C1');
+    expect(renderToStaticMarkup(state.buildWidget())).toContain('查看附件');
+  });
+
   it.each([
     ['A，B', ['A', 'B']],
     ['A,', ['A', '']],
-    [' A , B', [' A ', ' B']],
+    [' A , B', ['A', 'B']],
+    [' A4 ', ['A4']],
     ['A', ['A']],
   ])('manual text %j is looked up as %j', (text, expected) => {
     expect(manualCodes(text)).toEqual(expected);
@@ -169,6 +210,39 @@ describe('delete and reset', () => {
     expect(requests(gw.seen, 'orderapp/transportTasklinePackingBox/deleteByIds').map((s) => s.raw)).toEqual([
       '[89001]',
     ]);
+  });
+
+  it('a look-up answered after a local reset files nothing', async () => {
+    const { state } = await openLine();
+    await gw.stage('delayNext', { path: ONE_CODE_PATH, ms: 100 });
+    for (const m of ['#start', 'A1', '#end']) pda.emit(m);
+    await waitUntil(() => popups(state.context!.navigator).length > 0, 'look-up out');
+    await state.reset();
+    await pause(200);
+    expect(requests(gw.seen, ONE_CODE_PATH)).toHaveLength(1);
+    expect(codes(state)).toEqual(['标准周转箱:', '大型围板箱:']);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a box filed while the reset deletes on the server stays', async () => {
+    const { state } = await openLine(RECEIVING, 1);
+    await gw.stage('delayNext', { path: 'orderapp/transportTasklinePackingBox/deleteByIds', ms: 150 });
+    const resetting = state.reset();
+    await read(state, 'B2');
+    await resetting;
+    expect(codes(state)).toEqual(['标准周转箱:B2+']);
+    expect(toasts()).toEqual(['重置成功']);
+  });
+
+  it('a save whose reload fails knows its boxes are saved', async () => {
+    const { state } = await openLine();
+    await read(state, 'A1');
+    await gw.stage('failNext', { path: GROUPS_PATH });
+    await state.save();
+    expect(state.hasUnsaved).toBe(false);
+    await state.save();
+    expect(requests(gw.seen, SAVE_PATH)).toHaveLength(1);
+    expect(toasts().at(-1)).toBe('保存成功！');
   });
 
   it('save sends only the unsaved boxes and reloads, ticks by the loading rule', async () => {
@@ -303,6 +377,25 @@ describe('submit', () => {
 });
 
 describe('commit dialog', () => {
+  it('reads are not filed while the remark dialog is open; closed, the reader is taken again', async () => {
+    const { state, navigator } = await openLine();
+    await read(state, 'A1');
+    const sure = sureDialogs(state);
+    state.submit();
+    sure.accept();
+    const [dialog] = popups(navigator);
+    expect(dialog).toBeDefined();
+    for (const m of ['#start', 'A2', '#end']) pda.emit(m);
+    await settleIo();
+    expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:']);
+    expect(requests(gw.seen, 'orderapp/transportTasklinePackingBox/detailbyCode')).toHaveLength(1);
+
+    navigator.removeEntry(dialog);
+    await waitUntil(() => pda.opened && pda.listenerCount === 1, 'reader taken again');
+    await read(state, 'A2');
+    expect(codes(state)).toEqual(['标准周转箱:A1+', '大型围板箱:A2+']);
+  });
+
   it('uploads side by side: one failure leaves two pictures and the dialog closed; no remark, no commit', async () => {
     const { state } = await openLine();
     const picker = new ScriptedFilePicker().next(

@@ -42,8 +42,12 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
   groups: ScareBoxDetailBean[] = [];
   pictures: PictureBean[] = [];
   remark = '';
+  /** The line's shipment remark, as the last load gave it. */
+  lineRemark = '';
   /** Each group's codes, for filing without a walk over big groups. */
   private codes = new WeakMap<ScareBoxDetailBean, Set<string>>();
+  /** Boxes a save sent whose ids the page has not loaded yet (the reload failed): not sent again. */
+  private sent = new WeakSet<ScareBoxBean>();
   private loaded = false;
 
   readonly scan = new ScanController<ScareBoxBean>(this, {
@@ -51,6 +55,8 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
     many: (codes) => RealRest.instance.getBoxByManyCode(codes),
     fileOne: (box) => this.fileBox(box),
     fileMany: (boxes) => boxes.forEach((box) => this.fileBox(box)),
+    // A completed line can be looked at but not changed.
+    readOnly: () => this.completed,
   });
 
   get completed(): boolean {
@@ -78,7 +84,8 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
 
   /**
    * Loads the line's groups (ticks by the loading rule). `saved`: the boxes a save has just sent; other
-   * unsaved boxes, filed while the save and this load were out, are filed again into the new groups.
+   * unsaved boxes, filed while the save or this load were out (reads can come before the first load
+   * answers), are filed again into the new groups.
    */
   async loadGroups(saved?: ReadonlySet<ScareBoxBean>): Promise<void> {
     const line = this.line;
@@ -102,8 +109,9 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
           box.choose = !isZero(group.planPackingBoxNum);
         }
       }
-      const scannedMeanwhile = saved ? this.unsavedBoxes().filter((b) => !saved.has(b)) : [];
+      const scannedMeanwhile = this.unsavedBoxes().filter((b) => !saved?.has(b));
       this.groups = groups;
+      this.lineRemark = groups.find((g) => g.shipmentremark)?.shipmentremark ?? '';
       for (const box of scannedMeanwhile) {
         const group = this.groups.find((g) => g.packingBoxTypeId === intToText(box.packingBoxTypeId));
         if (!group || !this.codesOf(group).has(box.packageBoxCode ?? '')) this.fileBox(box);
@@ -112,7 +120,9 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
   }
 
   private unsavedBoxes(): ScareBoxBean[] {
-    return this.groups.flatMap((g) => boxesOf(g).filter((b) => b.id === null || b.id === undefined));
+    return this.groups.flatMap((g) =>
+      boxesOf(g).filter((b) => (b.id === null || b.id === undefined) && !this.sent.has(b)),
+    );
   }
 
   private codesOf(group: ScareBoxDetailBean): Set<string> {
@@ -190,20 +200,21 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
       } catch {
         return;
       }
+      for (const box of unsaved) this.sent.add(box);
       if (!this.mounted) return;
       this.showToast('保存成功！');
       await this.loadGroups(new Set(unsaved));
     });
   }
 
-  /** Keeps only the planned groups, each emptied. */
-  private clearGroups(): void {
+  /** Takes the `cleared` boxes out; keeps the planned groups and the others that still hold boxes. */
+  private clearGroups(cleared: ReadonlySet<ScareBoxBean>): void {
     this.setState(() => {
-      this.groups = this.groups.filter(isPlanned);
       for (const group of this.groups) {
-        group.boxDTOList = [];
+        group.boxDTOList = boxesOf(group).filter((b) => !cleared.has(b));
         this.codes.delete(group);
       }
+      this.groups = this.groups.filter((g) => isPlanned(g) || boxesOf(g).length > 0);
     });
   }
 
@@ -212,15 +223,14 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
     this.showSureDialog('重置将清空当前所有的箱子，是否继续？', () => void this.reset());
   }
 
+  /** Clears the boxes shown now and the look-ups still out; boxes filed while it is out stay. */
   reset(): Promise<void> {
     return this.oneChange(async () => {
-      const ids = this.groups.flatMap((g) =>
-        boxesOf(g)
-          .map((b) => b.id)
-          .filter((id): id is Int => id !== null && id !== undefined),
-      );
+      this.scan.dropLookups();
+      const cleared = new Set(this.groups.flatMap(boxesOf));
+      const ids = [...cleared].map((b) => b.id).filter((id): id is Int => id !== null && id !== undefined);
       if (ids.length === 0) {
-        this.clearGroups();
+        this.clearGroups(cleared);
         return;
       }
       try {
@@ -229,7 +239,7 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
         this.showToast('重置失败');
         return;
       }
-      this.clearGroups();
+      this.clearGroups(cleared);
       this.showToast('重置成功');
     });
   }
@@ -287,15 +297,25 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
       return;
     }
     if (this.type === 0 && check !== '') {
-      this.showSureDialog(`${check}是否继续发货？`, () =>
-        showCommitDialog(this, this.pictures, {
-          onRemark: (remark) => (this.remark = remark),
-          onCommit: () => void this.commit(boxes),
-        }),
-      );
+      this.showSureDialog(`${check}是否继续发货？`, () => this.openCommitDialog(boxes));
       return;
     }
     void this.commit(boxes);
+  }
+
+  /**
+   * The remark dialog over the ticked boxes. Reads are held off while it is open and while its commit
+   * is out, as under a covered page: what is ticked is what is committed.
+   */
+  openCommitDialog(boxes: ScareBoxBean[]): void {
+    const dialog = showCommitDialog(this, this.pictures, {
+      onRemark: (remark) => (this.remark = remark),
+      onCommit: () => void this.commit(boxes),
+      onClosed: () => {
+        if (!this.isChanging) this.scan.unhold();
+      },
+    });
+    if (dialog) this.scan.hold();
   }
 
   commit(boxes: ScareBoxBean[]): Promise<void> {
@@ -309,6 +329,7 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
       try {
         await this.withLoading('数据提交中...', () => RealRest.instance.boxStationCommit(commit));
       } catch {
+        this.scan.unhold();
         return;
       }
       this.showToast('提交成功！');
@@ -359,11 +380,8 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
         </div>
         {boxes.length > 0 && (
           <BoxGrid
-            cells={boxes.map((b, i) => ({
-              key: `${b.packageBoxCode ?? ''}#${i}`,
-              code: b.packageBoxCode ?? '',
-              ticked: b.choose === true,
-            }))}
+            count={boxes.length}
+            cellAt={(i) => ({ code: boxes[i].packageBoxCode ?? '', ticked: boxes[i].choose === true })}
             onToggle={(i) => this.toggle(boxes[i])}
             onDelete={(i) => void this.deleteBox(group, boxes[i])}
             editable={editable}
@@ -374,8 +392,7 @@ export class _ReceiveDeliverGoodsScarePageState extends ScanPageState<
   }
 
   private buildRemark(): ReactNode {
-    const last = this.groups[this.groups.length - 1];
-    const remark = last?.shipmentremark;
+    const remark = this.lineRemark;
     if (!remark) return null;
     return (
       <div className="station-card station-remark">

@@ -20,6 +20,8 @@ type Call = ['one', string] | ['many', string[]];
 class ProbePageState extends BaseWidgetState {
   calls: Call[] = [];
   filed: string[] = [];
+  /** The size of each filing of a many-code answer. */
+  slices: number[] = [];
   /** Per code: a delay before the answer (ms). */
   delays = new Map<string, number>();
   readonly lookups: BoxLookups<string> = {
@@ -34,7 +36,10 @@ class ProbePageState extends BaseWidgetState {
       return codes;
     },
     fileOne: (box) => this.filed.push(box ?? 'none'),
-    fileMany: (boxes) => this.filed.push(...boxes),
+    fileMany: (boxes) => {
+      this.slices.push(boxes.length);
+      this.filed.push(...boxes);
+    },
   };
   readonly scan = new ScanController(this, this.lookups);
 
@@ -128,7 +133,8 @@ describe('scan messages', () => {
     pda.answer('openDevice', true, 30);
     const { state } = openOver<ProbePageState>('ProbePage', () => new ProbePage());
     state.scan.onResume();
-    await until(() => pda.listenerCount === 1, 'listener');
+    // The reader has taken the call and reads; its answer is still on the way.
+    await until(() => pda.opened && pda.listenerCount === 1, 'reader reading');
     for (const m of ['#start', 'A1', '#end']) pda.emit(m);
     await settle();
     expect(state.scan.deviceOpen).toBe(false);
@@ -232,9 +238,58 @@ describe('reader answers', () => {
     expect(methods()).toEqual(['openDevice', 'changeKeyType 1', 'closeDevice']);
     expect(state.scan.deviceOpen).toBe(false);
   });
+  it('a late "openDevice" of a let-go take leaves the reader as the newest take wants it', async () => {
+    const { state } = openOver<ProbePageState>('ProbePage', () => new ProbePage());
+    pda.answer('openDevice', true, 30);
+    state.scan.onResume();
+    await until(() => pda.opened, 'opening');
+    state.scan.onPause();
+    pda.answer('openDevice', true);
+    state.scan.onResume();
+    await until(() => state.scan.deviceOpen, 'the newer take answered');
+    expect(pda.opened).toBe(true);
+    for (const m of ['#start', 'A1', '#end']) pda.emit(m);
+    await settle();
+    expect(state.calls).toEqual([['one', 'A1']]);
+
+    pda.answer('openDevice', true, 30);
+    state.scan.onPause();
+    state.scan.onResume();
+    state.scan.onPause();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    // The second take let go before its listener was in: it never opened the reader.
+    expect(methods().slice(2)).toEqual(['changeKeyType 1', 'closeDevice', 'changeKeyType 1', 'closeDevice']);
+    expect(pda.opened).toBe(false);
+  });
 });
 
 describe('look-ups', () => {
+  it('a big answer is filed a screen first, then in slices in order; a drop stops the rest', async () => {
+    const state = await resumed();
+    const codes = Array.from({ length: 300 }, (_, i) => `B${i}`);
+    // A single code answered while the big answer is being filed comes after it.
+    const fileMany = state.lookups.fileMany;
+    let single: Promise<void> | null = null;
+    state.lookups.fileMany = (boxes) => {
+      fileMany(boxes);
+      single ??= state.scan.lookup(['Z']);
+    };
+    await state.scan.lookup(codes);
+    await single;
+    expect(state.slices).toEqual([40, 250, 10]);
+    expect(state.filed).toEqual([...codes, 'Z']);
+    state.lookups.fileMany = fileMany;
+
+    state.filed = [];
+    state.slices = [];
+    state.lookups.fileMany = (boxes) => {
+      fileMany(boxes);
+      state.scan.dropLookups();
+    };
+    await state.scan.lookup(codes.map((c) => `${c}x`));
+    expect(state.slices).toEqual([40]);
+  });
+
   it('a newer look-up carries the unanswered codes; the older answer is dropped, the dialog closes once', async () => {
     const state = await resumed();
     state.delays.set('A1', 40);

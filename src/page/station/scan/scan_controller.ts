@@ -10,6 +10,7 @@ import { AppInfo } from '../../../base_lib/platform/app_info';
 import { runPermissionFlow } from '../../../base_lib/platform/permissions';
 import { SpStore } from '../../../base_lib/platform/preferences';
 import { ScanAudio } from '../../../base_lib/utils/scan_audio';
+import { nextFrame } from '../../../base_lib/utils/slices';
 import { ZelkBottomSheet } from '../../../base_lib/widgets/zelk_bottom_sheet';
 
 export const KEY_TYPE_RFID = '1';
@@ -17,6 +18,10 @@ export const KEY_TYPE_BARCODE = '2';
 export const READER_FAILED = '状态更新失败，请检查UHF手柄是否有电';
 export const LOOKUP_TEXT = '箱子数据加载中...';
 export const NOTHING_FOUND = '未发现箱子数据';
+/** A screen of boxes: filed and drawn first when a big answer comes. */
+const FIRST_SLICE = 40;
+/** Boxes filed per redraw after the first screen. */
+const SLICE = 250;
 
 /** What a page does with codes: its two look-ups and the filing of their answers. */
 export interface BoxLookups<T> {
@@ -26,6 +31,8 @@ export interface BoxLookups<T> {
   fileOne(box: T | null | undefined): void;
   /** Files each box of a many-code answer in order; runs inside one rebuild. Never empty. */
   fileMany(boxes: readonly T[]): void;
+  /** When this gives true the page takes no boxes: codes are not looked up. */
+  readOnly?(): boolean;
 }
 
 /** Codes of an older, unanswered look-up first, then the new ones that are not among them. */
@@ -43,13 +50,21 @@ export class ScanController<T> {
   scanChannel: ScanChannel | null = null;
   readonly scanAudio = new ScanAudio();
 
-  /** True between taking the reader (resume, uncovered) and releasing it (pause, covered). */
+  /** True between taking the reader and releasing it. */
   private active = false;
+  /** The page is resumed and on top: it wants the reader unless something holds reads off. */
+  private wanted = false;
+  /** A dialog over the page holds reads off (they would not be part of what it confirms). */
+  private held = false;
   /** Counts takes and releases: an answer for an older take is not applied. */
   private epoch = 0;
   /** The look-up whose answer is awaited; an older answer is dropped. */
   private lookupTicket = 0;
   private pendingCodes: string[] | null = null;
+  /** The filing of earlier answers: answers are filed one after another, in the order they came. */
+  private filing: Promise<void> = Promise.resolve();
+  /** Counts `dropLookups`: an answer still being filed stops at the next slice. */
+  private drops = 0;
 
   constructor(
     private readonly page: BaseWidgetState,
@@ -62,8 +77,36 @@ export class ScanController<T> {
     void this.scanAudio.init();
   }
 
-  /** Takes the reader: the stored power, a new listener, then "openDevice". */
+  /** The page is resumed (or on top again): the reader is taken unless reads are held off. */
   onResume(): void {
+    this.wanted = true;
+    if (!this.held) this.take();
+  }
+
+  /** The page is paused (or covered): the reader is released. */
+  onPause(): void {
+    this.wanted = false;
+    this.release();
+  }
+
+  /** Holds reads off while a dialog is over the page: the reader is released until `unhold`. */
+  hold(): void {
+    this.held = true;
+    this.release();
+  }
+
+  unhold(): void {
+    this.held = false;
+    if (this.wanted) this.take();
+  }
+
+  dispose(): void {
+    this.onPause();
+    this.scanAudio.dispose();
+  }
+
+  /** Takes the reader: the stored power, a new listener, then "openDevice". */
+  private take(): void {
     if (this.active) return;
     this.active = true;
     const epoch = ++this.epoch;
@@ -77,18 +120,14 @@ export class ScanController<T> {
   }
 
   /** Releases the reader: back to RFID and closed, messages ignored, the sound stopped. */
-  onPause(): void {
+  private release(): void {
+    if (!this.active) return;
     this.active = false;
     this.epoch++;
     if (this.deviceOpen) this.releaseDevice();
     this.scanChannel?.remove();
     this.scanChannel = null;
     this.scanAudio.stop();
-  }
-
-  dispose(): void {
-    if (this.active) this.onPause();
-    this.scanAudio.dispose();
   }
 
   private releaseDevice(): void {
@@ -145,7 +184,7 @@ export class ScanController<T> {
    * older one is unanswered carries the older codes first and supersedes it; the older answer is dropped.
    */
   async lookup(codes: readonly string[]): Promise<void> {
-    if (codes.length === 0 || !this.page.mounted) return;
+    if (codes.length === 0 || !this.page.mounted || this.lookups.readOnly?.()) return;
     const carried = this.pendingCodes ? carryCodes(this.pendingCodes, codes) : [...codes];
     const ticket = ++this.lookupTicket;
     this.pendingCodes = carried;
@@ -155,19 +194,49 @@ export class ScanController<T> {
         const box = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.one(carried[0]));
         if (!current()) return;
         this.pendingCodes = null;
-        this.page.setState(() => this.lookups.fileOne(box));
+        await this.afterEarlierFilings(() => this.page.setState(() => this.lookups.fileOne(box)));
       } else {
         const found = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.many(carried));
         if (!current()) return;
         this.pendingCodes = null;
         const boxes = (found ?? []).filter((b): b is T => b !== null && b !== undefined);
         if (boxes.length === 0) this.page.showToast(NOTHING_FOUND);
-        else this.page.setState(() => this.lookups.fileMany(boxes));
+        else await this.fileInSlices(boxes);
       }
     } catch {
       // The response filter has reported it.
       if (ticket === this.lookupTicket) this.pendingCodes = null;
     }
+  }
+
+  /** Runs `file` once the answers before have been filed, unless a drop (a reset) came in between. */
+  private afterEarlierFilings(file: (current: () => boolean) => Promise<void> | void): Promise<void> {
+    const drops = this.drops;
+    const current = () => drops === this.drops && this.page.mounted;
+    const filed = this.filing.then(() => (current() ? file(current) : undefined));
+    this.filing = filed.catch(() => undefined);
+    return filed;
+  }
+
+  /**
+   * Files a many-code answer in slices, one redraw each with a frame between them: the first screen of
+   * boxes first, so a big answer shows at once and never holds the page up.
+   */
+  private fileInSlices(boxes: readonly T[]): Promise<void> {
+    return this.afterEarlierFilings(async (current) => {
+      for (let at = 0; at < boxes.length && current();) {
+        const slice = boxes.slice(at, (at += at === 0 ? FIRST_SLICE : SLICE));
+        this.page.setState(() => this.lookups.fileMany(slice));
+        if (at < boxes.length) await nextFrame();
+      }
+    });
+  }
+
+  /** Drops the look-ups that are out (a reset): their answers are not filed, their codes not carried. */
+  dropLookups(): void {
+    this.lookupTicket++;
+    this.drops++;
+    this.pendingCodes = null;
   }
 
   // ---- scan button and power card ----

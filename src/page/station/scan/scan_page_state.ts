@@ -42,10 +42,15 @@ export abstract class ScanPageState<T, W extends BaseWidget = BaseWidget> extend
 
   // ---- leaving with unsaved boxes ----
 
+  /** What the page pops with when the user leaves it. */
+  protected get leaveValue(): unknown {
+    return undefined;
+  }
+
   /** True when the page may close now; else asks first and closes on "确定". */
   private mayLeave(): boolean {
     if (!this.hasUnsaved) return true;
-    this.showSureDialog(UNSAVED_LEAVE, () => this.popPageWithValue());
+    this.showSureDialog(UNSAVED_LEAVE, () => this.popPageWithValue(this.leaveValue));
     return false;
   }
 

@@ -1,6 +1,6 @@
 // The views every scanning page shares: the power card, the scan button and bar, the manual-entry
 // dialog, tick marks and the two-column box grid (windowed for big groups).
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import type { BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { ContentDialog } from '../../../base_lib/dialog/content_dialog';
@@ -16,19 +16,15 @@ function Icon({ d, size = 18, color }: { d: string; size?: number; color?: strin
 const REFRESH = 'M20 11a8 8 0 1 0-2.3 5.7M20 4v7h-7';
 const ADD = 'M12 5v14M5 12h14';
 const QR = 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 18h2v2h-2zM18 14h2M14 18v2';
-const DELETE = 'M5 7h14M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3';
 
-/** A filled red circle tick when ticked, a grey outlined circle when not. */
+/** A filled red circle tick when ticked, a grey outlined circle when not (drawn by CSS: grids hold many). */
 export function TickMark({ ticked }: { ticked: boolean }) {
-  return ticked ? (
-    <svg width={20} height={20} viewBox="0 0 24 24" role="img" aria-label="已勾选" className="scan-tick">
-      <circle cx="12" cy="12" r="10" fill="#c70019" />
-      <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
-    </svg>
-  ) : (
-    <svg width={20} height={20} viewBox="0 0 24 24" role="img" aria-label="未勾选" className="scan-tick">
-      <circle cx="12" cy="12" r="9.5" fill="none" stroke="#989898" strokeWidth={1.6} />
-    </svg>
+  return (
+    <span
+      role="img"
+      aria-label={ticked ? '已勾选' : '未勾选'}
+      className={ticked ? 'scan-tick scan-tick-on' : 'scan-tick'}
+    />
   );
 }
 
@@ -113,18 +109,28 @@ export function ScanActionBar<T>({
 
 /**
  * The codes of a manual text: full-width commas become ",", a text with "," is split at each one
- * (parts kept as typed, empty ones too), any other text is one code.
+ * (empty parts kept), any other text is one code; spaces around each code are dropped.
  */
 export function manualCodes(text: string): string[] {
-  const normalized = text.replace(/，/g, ',');
-  return normalized.includes(',') ? normalized.split(',') : [normalized];
+  return text
+    .replace(/，/g, ',')
+    .split(',')
+    .map((code) => code.trim());
 }
 
-/** The dialog "手动添加"; its codes go to the controller's look-up. */
+/** The dialog "手动添加" (input focused, Enter confirms); its codes go to the controller's look-up. */
 export function showManualDialog<T>(page: BaseWidgetState, controller: ScanController<T>): void {
   let text = '';
   const navigator = page.context?.navigator;
   if (!navigator || !page.mounted) return;
+  const confirm = () => {
+    if (text.trim() === '') {
+      page.showToast('箱码不能为空');
+      return;
+    }
+    navigator.removeEntry(entry);
+    void controller.lookup(manualCodes(text));
+  };
   const entry = showDialog(
     () => (
       <ContentDialog
@@ -134,18 +140,16 @@ export function showManualDialog<T>(page: BaseWidgetState, controller: ScanContr
             className="scan-manual-input"
             placeholder="请输入箱码,多个以逗号隔开"
             aria-label="箱码"
+            autoFocus
+            enterKeyHint="done"
             onChange={(e) => (text = e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) confirm();
+            }}
           />
         }
         onCancel={() => navigator.removeEntry(entry)}
-        onPositive={() => {
-          if (text === '') {
-            page.showToast('箱码不能为空');
-            return;
-          }
-          navigator.removeEntry(entry);
-          void controller.lookup(manualCodes(text));
-        }}
+        onPositive={confirm}
       />
     ),
     { navigator },
@@ -153,7 +157,6 @@ export function showManualDialog<T>(page: BaseWidgetState, controller: ScanContr
 }
 
 export interface GridCell {
-  key: string;
   code: string;
   ticked: boolean;
 }
@@ -162,89 +165,155 @@ export interface GridCell {
 const ROW_HEIGHT = 44;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
-const WINDOW_MARGIN = 20;
+/** Rows a big grid draws before it knows where the list is scrolled: about a screen and its margin. */
+const FIRST_ROWS = 32;
+/** Rows drawn beyond the visible ones on each side when the window moves. */
+const WINDOW_MARGIN = 10;
+/** The window stays put while the visible rows keep this many drawn rows beyond them. */
+const WINDOW_SLACK = 3;
 
-function useVisibleRows(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
+/**
+ * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
+ * the visible rows, moved only when the visible part comes near its edge. Positions are read in an
+ * animation frame after a scroll or a change of size, never while React renders or commits.
+ */
+function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>([0, Math.min(rowCount, WINDOW_FROM)]);
+  const [range, setRange] = useState<[number, number]>([0, FIRST_ROWS]);
   const windowed = rowCount > WINDOW_FROM;
-  useLayoutEffect(() => {
+  useEffect(() => {
     const grid = ref.current;
     if (!windowed || !grid) return;
-    const scroller = grid.closest('.scan-scroll') ?? window;
+    const scroller = grid.closest('.scan-scroll');
     let frame = 0;
-    const measure = () => {
+    const place = () => {
       frame = 0;
       const top = grid.getBoundingClientRect().top;
-      const viewport =
-        scroller instanceof Element
-          ? scroller.getBoundingClientRect()
-          : { top: 0, height: window.innerHeight };
-      const first = Math.floor((viewport.top - top) / ROW_HEIGHT) - WINDOW_MARGIN;
-      const last = Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT) + WINDOW_MARGIN;
-      const from = Math.max(0, Math.min(rowCount, first));
-      const to = Math.max(from, Math.min(rowCount, last));
-      setRange((old) => (old[0] === from && old[1] === to ? old : [from, to]));
+      const viewport = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
+      const first = Math.max(0, Math.floor((viewport.top - top) / ROW_HEIGHT));
+      const last = Math.min(rowCount, Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT));
+      setRange((old) => {
+        const covered =
+          old[0] <= Math.max(0, first - WINDOW_SLACK) && old[1] >= Math.min(rowCount, last + WINDOW_SLACK);
+        if (covered) return old;
+        const from = Math.max(0, Math.min(first, rowCount) - WINDOW_MARGIN);
+        return [from, Math.max(from, Math.min(rowCount, last + WINDOW_MARGIN))];
+      });
     };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
+    const schedule = () => {
+      if (frame === 0) frame = requestAnimationFrame(place);
     };
-    measure();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
+    schedule();
+    const target = scroller ?? window;
+    target.addEventListener('scroll', schedule, { passive: true });
+    window.addEventListener('resize', schedule);
     return () => {
-      scroller.removeEventListener('scroll', onScroll);
+      target.removeEventListener('scroll', schedule);
+      window.removeEventListener('resize', schedule);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [windowed, rowCount]);
-  return windowed ? [ref, range[0], range[1]] : [ref, 0, rowCount];
+  return windowed ? [ref, Math.min(range[0], rowCount), Math.min(range[1], rowCount)] : [ref, 0, rowCount];
 }
 
-/** The boxes two to a row; right-hand cells begin with "|". Big groups draw only the visible rows. */
+/** What a row's cells do with a tap: `index` is the box's place in the grid. */
+type CellAction = (action: 'toggle' | 'delete', index: number) => void;
+
+function GridCellView({
+  index,
+  code,
+  ticked,
+  editable,
+  act,
+}: GridCell & { index: number; editable: boolean; act: CellAction }) {
+  return (
+    <div className="scan-grid-cell">
+      {index % 2 === 1 && <span className="scan-grid-separator">|</span>}
+      <button type="button" className="scan-grid-code" onClick={() => act('toggle', index)}>
+        <TickMark ticked={ticked} />
+        <span className="scan-grid-text">{code}</span>
+      </button>
+      {editable && (
+        <button
+          type="button"
+          className="scan-grid-delete"
+          aria-label={`删除 ${code}`}
+          onClick={() => act('delete', index)}
+        >
+          {/* A CSS picture: no SVG element per cell. */}
+          <span className="scan-grid-trash" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface GridRowProps {
+  row: number;
+  left: GridCell;
+  right: GridCell | null;
+  editable: boolean;
+  act: CellAction;
+}
+
+/** One row of two cells, drawn again only when what it shows changed. */
+const GridRow = memo(
+  function GridRow({ row, left, right, editable, act }: GridRowProps) {
+    return (
+      <div className="scan-grid-row" style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT }}>
+        <GridCellView index={row * 2} {...left} editable={editable} act={act} />
+        {right ? (
+          <GridCellView index={row * 2 + 1} {...right} editable={editable} act={act} />
+        ) : (
+          <div className="scan-grid-cell" />
+        )}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.row === b.row &&
+    a.editable === b.editable &&
+    a.act === b.act &&
+    sameCell(a.left, b.left) &&
+    sameCell(a.right, b.right),
+);
+
+const sameCell = (a: GridCell | null, b: GridCell | null) =>
+  a === b || (a !== null && b !== null && a.code === b.code && a.ticked === b.ticked);
+
+/**
+ * The boxes two to a row; right-hand cells begin with "|". `cellAt` gives what the box at an index
+ * shows; only the drawn rows ask for it, so a big group costs no more per redraw than a small one.
+ */
 export function BoxGrid({
-  cells,
+  count,
+  cellAt,
   onToggle,
   onDelete,
   editable = true,
 }: {
-  cells: readonly GridCell[];
+  count: number;
+  cellAt: (index: number) => GridCell;
   onToggle: (index: number) => void;
   onDelete: (index: number) => void;
   editable?: boolean;
 }) {
-  const rowCount = Math.ceil(cells.length / 2);
-  const [ref, from, to] = useVisibleRows(rowCount);
+  const rowCount = Math.ceil(count / 2);
+  const [ref, from, to] = useRowWindow(rowCount);
+  // The rows keep one action for their whole life; it calls the handlers of the latest redraw.
+  const handlers = useRef({ onToggle, onDelete });
+  useLayoutEffect(() => {
+    handlers.current = { onToggle, onDelete };
+  });
+  const act = useCallback<CellAction>(
+    (action, index) => (action === 'toggle' ? handlers.current.onToggle : handlers.current.onDelete)(index),
+    [],
+  );
   const rows: ReactNode[] = [];
   for (let row = from; row < to; row++) {
+    const right = row * 2 + 1 < count ? cellAt(row * 2 + 1) : null;
     rows.push(
-      <div
-        key={cells[row * 2].key}
-        className="scan-grid-row"
-        style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT }}
-      >
-        {[row * 2, row * 2 + 1].map((index) =>
-          index < cells.length ? (
-            <div key={cells[index].key} className="scan-grid-cell">
-              {index % 2 === 1 && <span className="scan-grid-separator">|</span>}
-              <button type="button" className="scan-grid-code" onClick={() => onToggle(index)}>
-                <TickMark ticked={cells[index].ticked} />
-                <span className="scan-grid-text">{cells[index].code}</span>
-              </button>
-              {editable && (
-                <button
-                  type="button"
-                  className="scan-grid-delete"
-                  aria-label={`删除 ${cells[index].code}`}
-                  onClick={() => onDelete(index)}
-                >
-                  <Icon d={DELETE} size={16} color="#999999" />
-                </button>
-              )}
-            </div>
-          ) : (
-            <div key="empty" className="scan-grid-cell" />
-          ),
-        )}
-      </div>,
+      <GridRow key={row} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
     );
   }
   return (

@@ -189,6 +189,8 @@ describe('dispatch orders', () => {
     await expect.poll(() => carCards.count()).toBe(2);
     expect(await carCards.first().locator('.dispatch-detail-title').textContent()).toBe('车辆信息【 2 】');
     await pick('车辆类型', carCards.first());
+    // Again a new tap, after the window of "新增车辆" (a machine picks faster than a hand).
+    await page.waitForTimeout(500);
     await carCards.first().getByText('分配货物').click();
     await expect.poll(() => title(page).textContent()).toBe('人工调拨');
     await visible(page).getByText('全部调拨').nth(1).click();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
-import { phoneBrowser, topPage } from './harness.ts';
+import { phoneBrowser, tapGuardPassed, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
@@ -205,6 +205,7 @@ describe('customer demands', () => {
     await toast(page, '删除成功！');
     await expect.poll(() => card(page, deleted).count()).toBe(0);
     const cdp = await context.newCDPSession(page);
+    await tapGuardPassed(page);
     const reloaded = page.waitForRequest((r) => r.url().endsWith('orderapp/demand/page/query'));
     await pullDown(cdp);
     await reloaded;

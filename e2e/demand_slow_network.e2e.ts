@@ -4,7 +4,7 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
-import { baseUrl, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import { baseUrl, phoneBrowser, requestPaths, tapGuardPassed, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
 
@@ -12,6 +12,7 @@ const openPhone = phoneBrowser();
 async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
   const box = (await topPage(page).getByText(text, { exact: true }).first().boundingBox())!;
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await tapGuardPassed(page);
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForTimeout(gap);
   await page.touchscreen.tap(at.x, at.y);

@@ -138,3 +138,25 @@ export function phoneBrowser(extraArgs: string[] = []) {
     return { page, context };
   };
 }
+
+/**
+ * Waits until taps reach the pages again: for a moment after a page, dialog or drawer closed, a shield
+ * swallows them (raw touches do not wait for it as a locator's click does).
+ */
+export const tapGuardPassed = (page: Page) => page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
+
+/** The app-bar title of the page on top. */
+export const appBarTitle = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
+
+/** Waits for a toast with this text. */
+export const toastShown = (page: Page, text: string) =>
+  page.locator('.zelk-toast').getByText(text).first().waitFor();
+
+/** A screenshot taker for looking at pages by hand: saves `<dir>/<name>.png` when `dir` is set. */
+export function screenshotsTo(dir: string | undefined) {
+  return async (page: Page, name: string): Promise<void> => {
+    if (!dir) return;
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, `${name}.png`) });
+  };
+}

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, requestPaths, topPage } from './harness.ts';
+import { logInAs, phoneBrowser, requestPaths, tapGuardPassed, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS_DIR ?? '';
@@ -25,6 +25,7 @@ const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
  * neighbour's touch area covers its drawing). Throws when nothing matches.
  */
 async function shortOfTouch(page: Page, selector: string): Promise<string[]> {
+  await tapGuardPassed(page);
   return page.evaluate(async (selector) => {
     // Drawers and pages that slide in are measured where they come to rest.
     const moving = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
@@ -70,6 +71,7 @@ async function shortOfTouch(page: Page, selector: string): Promise<string[]> {
 
 /** A touch tap at a point of the screen. */
 async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await tapGuardPassed(page);
   await page.touchscreen.tap(x, y);
 }
 

@@ -28,7 +28,7 @@ it('opens a page by route name with an argument, gets its pop value, and the bac
   await page.getByText('再按一次返回键退出应用').waitFor();
   // The toast keeps its own colours (0x8A000000, white), not the toolkit's.
   const colours = await page
-    .locator('.adm-toast-main')
+    .locator('.zelk-toast-main')
     .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
   expect(colours).toEqual(['rgba(0, 0, 0, 0.54)', 'rgb(255, 255, 255)']);
   expect(await page.getByText('运输管理移动端正在启动').isVisible()).toBe(true);

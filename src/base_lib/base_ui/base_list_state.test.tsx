@@ -407,6 +407,19 @@ describe.each(['outer', 'inner'] as const)('pages from fetchPage (%s list)', (ki
     expect([list.dataList.length, list.pageNum, list.enablePullUp]).toEqual([30, 2, false]);
   });
 
+  it('a resume refresh whose last held page comes back empty holds one page fewer', async () => {
+    const list = makeFetchList(kind);
+    await toPage3(list);
+    server.records = server.records.slice(0, 40);
+    server.asked.length = 0;
+    await list.refreshShown();
+    expect(server.asked).toEqual([1, 2, 3]);
+    expect([list.dataList.length, list.pageNum, list.enablePullUp]).toEqual([40, 2, false]);
+    // The next pull-up asks for page 3 again, not page 4.
+    list.onListLoading();
+    expect(server.asked.at(-1)).toBe(3);
+  });
+
   it('a pull-down during a resume refresh supersedes it', async () => {
     const list = makeFetchList(kind);
     await toPage3(list);

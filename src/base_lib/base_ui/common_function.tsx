@@ -243,6 +243,7 @@ export function BaseFunction<TBase extends AbstractConstructor<PageState>>(Base:
       if (this.loadingDialogEntry?.isActive) this.dialogNavigator.removeEntry(this.loadingDialogEntry);
       const entry: RouteEntry = showDialog(() => <MessageDialog message={message} type={2} />, {
         navigator: this.dialogNavigator,
+        closeGuard: false,
         onDismiss: () => {
           // Dismissed by the user: a late closeLoadingDialog must not close anything else.
           if (this.loadingDialogEntry !== entry) return;

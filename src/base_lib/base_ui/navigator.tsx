@@ -42,6 +42,11 @@ export interface PopupOptions {
   dismissible?: boolean;
   /** Runs when the user dismissed the popup (back key, tap outside), never on a pop by code. */
   onDismiss?: () => void;
+  /**
+   * Taps are swallowed for a moment after it closes (default true). A notice that code closes when an
+   * answer comes (the loading dialog) reveals nothing a hurried second tap was aimed at.
+   */
+  closeGuard?: boolean;
 }
 
 let nextEntryId = 1;
@@ -109,6 +114,12 @@ export type BuildContext = RouteEntry;
 
 type Listener = () => void;
 
+/**
+ * How long taps are swallowed after the top route closed: the second tap of a double tap (or a
+ * finger still on the glass) must not act on the page or record the close revealed.
+ */
+export const CLOSE_TAP_GUARD_MS = 500;
+
 /** A failing page hook is reported and passed by: the other pages still get theirs, every gone entry is disposed. */
 function guarded(hook: () => void): void {
   try {
@@ -145,6 +156,7 @@ export class NavigatorState implements AppLifecycleObserver {
   private observing = false;
   /** The application is in the foreground (no page is in front while it is not). */
   private foreground = true;
+  private shieldTimer: ReturnType<typeof setTimeout> | null = null;
   /** Leaves the application (native); a no-op in the browser. */
   exitApp: () => void = exitApp;
 
@@ -263,6 +275,7 @@ export class NavigatorState implements AppLifecycleObserver {
   dismiss(entry: RouteEntry): void {
     if (!this.stack.includes(entry)) return;
     entry.options.onDismiss?.();
+    if (entry === this.top) this.raiseShield();
     this.removeEntry(entry);
   }
 
@@ -283,9 +296,15 @@ export class NavigatorState implements AppLifecycleObserver {
     else this.exitApp();
   }
 
+  /** Taps are being swallowed: the top route closed less than `CLOSE_TAP_GUARD_MS` ago. */
+  get tapShielded(): boolean {
+    return this.shieldTimer !== null;
+  }
+
   /** Empties the stack, disposing every entry, and starts over in the foreground (tests). */
   reset(): void {
     this.change([], []);
+    this.lowerShield();
     this.foreground = true;
     AppLifecycle.removeObserver(this);
     this.observing = false;
@@ -358,6 +377,8 @@ export class NavigatorState implements AppLifecycleObserver {
       this.observing = true;
       AppLifecycle.addObserver(this);
     }
+    const top = this.top;
+    if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield();
     this.stack = next;
     this.live.push(...added);
     this.dirty = true;
@@ -371,6 +392,21 @@ export class NavigatorState implements AppLifecycleObserver {
     }
     if (this.hosts === 0 && this.attaching === 0) this.flush();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Swallows taps from now for `CLOSE_TAP_GUARD_MS` (the host draws a shield over the stack). */
+  private raiseShield(): void {
+    if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);
+    this.shieldTimer = setTimeout(() => {
+      this.shieldTimer = null;
+      this.version++;
+      for (const listener of [...this.listeners]) listener();
+    }, CLOSE_TAP_GUARD_MS);
+  }
+
+  private lowerShield(): void {
+    if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);
+    this.shieldTimer = null;
   }
 
   /**
@@ -453,6 +489,7 @@ export function NavigatorHost({
       {entries.map((entry, i) => (
         <RouteSlot key={entry.id} entry={entry} hidden={i < pageIndex} />
       ))}
+      {navigator.tapShielded ? <div className="zelk-tap-shield" aria-hidden /> : null}
     </div>
   );
 }

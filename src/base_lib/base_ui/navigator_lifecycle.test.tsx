@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { ZelkBottomSheet } from '../widgets/zelk_bottom_sheet';
 import { DictBean } from '../common/loca_dict';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
-import { appNavigator } from './navigator';
+import { appNavigator, CLOSE_TAP_GUARD_MS } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import { mountNavigator, nav, recordingPage, topState, unmountNavigator } from './navigator_test_kit';
 
@@ -365,6 +365,43 @@ describe('navigation', () => {
     await nav(() => topState().routerClearBefore());
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage', 'HomeCustomerPage']);
     expect(NavigatorManger.instance.names).toEqual(['APage', 'HomeCustomerPage']);
+  });
+
+  it('routerClearBefore with no HomeCustomerPage beneath keeps the first route', async () => {
+    await openPages('APage', 'BPage', 'CPage');
+    await nav(() => topState().routerClearBefore());
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['APage']);
+    expect(NavigatorManger.instance.names).toEqual(['APage']);
+    expect(screen.getByText('APage body')).toBeTruthy();
+  });
+
+  it('swallows taps for a while after the top page or popup closed, not after an open or a notice closed by code', async () => {
+    const shield = () => document.querySelector('.zelk-tap-shield');
+    await openPages('APage');
+    await nav(() => appNavigator.pushNamed('BPage'));
+    expect(shield()).toBeNull();
+    vi.useFakeTimers();
+    try {
+      for (const close of [
+        () => appNavigator.pop(),
+        () => appNavigator.removeEntry(appNavigator.showPopup(() => <div>dialog</div>)),
+      ]) {
+        await nav(close);
+        expect(shield()).not.toBeNull();
+        await act(async () => void vi.advanceTimersByTime(CLOSE_TAP_GUARD_MS - 1));
+        expect(shield()).not.toBeNull();
+        await act(async () => void vi.advanceTimersByTime(1));
+        expect(shield()).toBeNull();
+      }
+      // A loading notice closed by code guards nothing; dismissed by the user, it does.
+      const notice = () => appNavigator.showPopup(() => <div>loading</div>, { closeGuard: false });
+      await nav(() => appNavigator.removeEntry(notice()));
+      expect(shield()).toBeNull();
+      await nav(() => appNavigator.dismiss(notice()));
+      expect(shield()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the pages below the top one mounted and hidden', async () => {

@@ -9,6 +9,8 @@ export interface ShowDialogOptions {
   barrierDismissible?: boolean;
   /** Runs when the user closed the dialog that way; the dialog's actions do not run then. */
   onDismiss?: () => void;
+  /** Taps are swallowed for a moment after it closes (default true; see `PopupOptions`). */
+  closeGuard?: boolean;
 }
 
 /** A tap on the barrier this soon after the dialog opened belongs to the burst of taps that opened it. */
@@ -43,6 +45,6 @@ export function showDialog(
         {build(entry)}
       </div>
     ),
-    { dismissible, onDismiss: options.onDismiss },
+    { dismissible, onDismiss: options.onDismiss, closeGuard: options.closeGuard },
   );
 }

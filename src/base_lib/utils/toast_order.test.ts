@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { ToastUtils } from './toast_utils';
 
 const presented: string[] = [];
-// A view that takes a while to load, as on a slow phone the first time a toast is shown.
+// A view that takes a while to load, as on a slow phone.
 vi.mock('./toast_view', async () => {
   await new Promise((resolve) => setTimeout(resolve, 20));
   return { presentToast: (msg: string) => presented.push(msg) };

@@ -1,4 +1,5 @@
 import { argbToCss } from './color';
+import { presentToast } from './toast_view';
 import '../base_ui/framework.css';
 
 export type ToastLength = 'short' | 'long';
@@ -21,12 +22,6 @@ export interface ShownToast {
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
 
-/**
- * The toast view, loaded on first use, so that code without a document never pulls in the UI toolkit.
- * One load for every toast: toasts asked for at once are put on the screen in their order.
- */
-let view: Promise<typeof import('./toast_view')> | null = null;
-
 export class ToastUtils {
   /** The latest toasts of this process, newest last (kept short). */
   static readonly shown: ShownToast[] = [];
@@ -45,13 +40,7 @@ export class ToastUtils {
     if (typeof document === 'undefined') return;
     const back = argbToCss(options.backColor ?? 0x8a000000);
     const text = argbToCss(options.textColor ?? 0xffffffff);
-    // A load that failed is tried again by the next toast.
-    view ??= import('./toast_view').catch((e: unknown) => {
-      view = null;
-      throw e;
-    });
-    void view.then(({ presentToast }) =>
-      presentToast(msg, gravity, length === 'long' ? LONG_MS : SHORT_MS, back, text),
-    );
+    // Part of the start set: a failure toast must show without a network.
+    presentToast(msg, gravity, length === 'long' ? LONG_MS : SHORT_MS, back, text);
   }
 }

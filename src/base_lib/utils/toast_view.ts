@@ -1,7 +1,15 @@
-import { createElement } from 'react';
-import { Toast } from 'antd-mobile';
+import '../base_ui/framework.css';
 
-/** Puts a toast on the screen (loaded on first use by ToastUtils). */
+/** How long a toast takes to fade out; it fades in as fast (framework.css). */
+const FADE_MS = 200;
+
+/** The toast on screen; a new one takes its place at once. */
+let shown: HTMLElement | null = null;
+
+/**
+ * Puts a toast on the screen for `duration` ms, as a system toast does: one at a time, drawn over
+ * everything, and taking no touches (a tap or a drag that starts on it reaches what lies beneath).
+ */
 export function presentToast(
   msg: string,
   position: 'bottom' | 'top' | 'center',
@@ -9,11 +17,20 @@ export function presentToast(
   back: string,
   text: string,
 ): void {
-  Toast.show({
-    content: createElement('span', null, msg),
-    position,
-    duration,
-    maskClassName: 'zelk-toast',
-    maskStyle: { '--zelk-toast-back': back, '--zelk-toast-text': text } as Record<string, string>,
-  });
+  shown?.remove();
+  const toast = document.createElement('div');
+  toast.className = `zelk-toast zelk-toast-${position}`;
+  toast.setAttribute('role', 'status');
+  const main = document.createElement('div');
+  main.className = 'zelk-toast-main';
+  main.textContent = msg;
+  main.style.backgroundColor = back;
+  main.style.color = text;
+  toast.append(main);
+  document.body.append(toast);
+  shown = toast;
+  setTimeout(() => {
+    toast.classList.add('zelk-toast-out');
+    setTimeout(() => toast.remove(), FADE_MS);
+  }, duration);
 }

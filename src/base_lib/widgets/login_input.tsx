@@ -21,7 +21,6 @@ export function LoginInput({ hint, icon, initText, obscure, onChange }: LoginInp
       <img src={assetUrl(icon)} alt="" />
       <input
         ref={ref}
-        defaultValue={text}
         type={obscure ? 'password' : 'text'}
         inputMode="text"
         placeholder={hint}

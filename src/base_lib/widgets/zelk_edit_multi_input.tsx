@@ -28,7 +28,6 @@ export function ZelkEditMultiInput({
       <textarea
         ref={ref}
         rows={4}
-        defaultValue={text}
         placeholder={hintText}
         aria-label={title || hintText}
         style={{

@@ -42,7 +42,6 @@ export function ZelkEditSingleInput({
       <span className="zelk-edit-field">
         <input
           ref={ref}
-          defaultValue={text}
           type={isPwd ? 'password' : 'text'}
           inputMode={inputModeOf(textInputType)}
           placeholder={hintText}

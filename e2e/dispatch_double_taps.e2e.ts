@@ -3,11 +3,20 @@
 // page, the rest of the burst acts on nothing there, and one back returns to the page tapped.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, recordBodies, shotIfAsked, topPage } from './harness.ts';
+import {
+  appBarTitle,
+  logInAs,
+  phoneBrowser,
+  recordBodies,
+  screenshotsTo,
+  tapGuardPassed,
+  topPage,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
+const shot = screenshotsTo(process.env.SHOTS_DIR);
 
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
+const title = appBarTitle;
 const stackDepth = (page: Page) => page.locator('.zelk-route-page').count();
 const tabCards = (page: Page) => page.locator('.adm-swiper-slide-active .dispatch-card');
 
@@ -25,6 +34,7 @@ async function settledBox(page: Page, target: Locator) {
 
 /** Two touch taps on the centre of `target`, `gapMs` apart. */
 async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await tapGuardPassed(page);
   const box = await settledBox(page, target);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -46,7 +56,7 @@ async function opensOnce(page: Page, target: Locator, gapMs: number, opened: str
   expect(await stackDepth(page)).toBe(depth + 1);
   // Nor did the rest of the burst act on the page opened ("完成调拨" at the same place shows its toasts).
   expect(await page.locator('.zelk-toast').count()).toBe(0);
-  await shotIfAsked(page, `opened-${opened}-from-${tapped}-${gapMs}`);
+  await shot(page, `opened-${opened}-from-${tapped}-${gapMs}`);
   await page.goBack({ waitUntil: 'commit' });
   await expect.poll(() => title(page).textContent()).toBe(tapped);
   expect(await stackDepth(page)).toBe(depth);
@@ -86,7 +96,7 @@ describe('dispatch double taps', () => {
     await topPage(page).getByText('全部调拨').first().click();
     await topPage(page).getByText('确定调拨').click();
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
-    await shotIfAsked(page, 'allocated');
+    await shot(page, 'allocated');
     // Again a new tap after the one that closed the choice page.
     await page.waitForTimeout(600);
     for (const gap of [150, 300]) {

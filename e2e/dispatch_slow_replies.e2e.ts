@@ -2,13 +2,22 @@
 // recommendations of a phone without a saved carpooling form.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, recordBodies, shotIfAsked, topPage } from './harness.ts';
+import {
+  appBarTitle,
+  baseUrl,
+  logInAs,
+  phoneBrowser,
+  recordBodies,
+  screenshotsTo,
+  toastShown,
+  topPage,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
+const shot = screenshotsTo(process.env.SHOTS_DIR);
 
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
+const title = appBarTitle;
 const tabCards = (page: Page) => page.locator('.adm-swiper-slide-active .dispatch-card');
-const toastShown = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).waitFor();
 
 /** The next call of `path` (an operation path ending in "/" for any id) answers after `ms`. */
 async function delayNext(page: Page, path: string, ms: number): Promise<void> {
@@ -31,7 +40,7 @@ describe('dispatch on a slow gateway', () => {
       carpoolingDistanceValue: '',
       isTurnedAroundValue: '',
     });
-    await shotIfAsked(page, 'slow-1-recommendations');
+    await shot(page, 'slow-1-recommendations');
 
     await page.getByText('已确认', { exact: true }).click();
     await expect.poll(() => tabCards(page).count()).toBe(20);
@@ -42,10 +51,10 @@ describe('dispatch on a slow gateway', () => {
     await page.waitForTimeout(500);
     await topPage(page).getByText('完成调拨').click();
     await toastShown(page, '还有货物未调拨');
-    await shotIfAsked(page, 'slow-2-before-the-order');
+    await shot(page, 'slow-2-before-the-order');
     expect(await page.locator('.zelk-toast').getByText('请确保每一辆车都有货物').count()).toBe(0);
     // The order arrives: one vehicle to fill.
     await expect.poll(() => topPage(page).getByTestId('car-card').count(), { timeout: 8000 }).toBe(1);
-    await shotIfAsked(page, 'slow-3-order-arrived');
+    await shot(page, 'slow-3-order-arrived');
   });
 });

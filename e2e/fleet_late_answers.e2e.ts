@@ -3,11 +3,12 @@
 // for other photos open no gallery.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, shotIfAsked, topPage, touchDrag } from './harness.ts';
+import { appBarTitle, baseUrl, logInAs, phoneBrowser, screenshotsTo, topPage, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
+const shot = screenshotsTo(process.env.SHOTS_DIR);
 
-const title = (page: Page) => topPage(page).locator('.zelk-app-bar-title');
+const title = appBarTitle;
 const rows = (page: Page) => topPage(page).locator('.paged-list-row');
 
 /** The next call of `path` (an operation path ending in "/" for any id) answers after `ms`. */
@@ -60,7 +61,7 @@ describe('fleet and tasks on a slow gateway', () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     expect(await page.locator('.zelk-route-page').count()).toBe(depth);
-    await shotIfAsked(page, 'late-edit-form');
+    await shot(page, 'late-edit-form');
     expect(await topPage(page).getByLabel('车牌号', { exact: true }).inputValue()).toBe(plateOfB);
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => title(page).textContent()).toBe('车辆信息管理');
@@ -87,7 +88,7 @@ describe('fleet and tasks on a slow gateway', () => {
     await page.locator('.zelk-toast').getByText('无回单照片').waitFor();
     await expect.poll(() => answered.length, { timeout: 8000 }).toBe(2);
     await drawn(page);
-    await shotIfAsked(page, 'late-photos');
+    await shot(page, 'late-photos');
     expect(await title(page).textContent()).toBe('运输任务详情');
     expect(await page.getByText('1/2').count()).toBe(0);
   });

@@ -57,14 +57,6 @@ export function requestPaths(page: Page): string[] {
   return paths;
 }
 
-/** A screenshot of the page into the folder $SHOTS_DIR, when it is set (for looking at a journey). */
-export async function shotIfAsked(page: Page, name: string): Promise<void> {
-  const folder = process.env.SHOTS_DIR ?? '';
-  if (!folder) return;
-  mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: join(folder, `${name}.png`) });
-}
-
 /**
  * One finger moved from one point to another in `steps` moves, as real touch events; `hold` keeps it
  * down that many ms before it moves (a press-and-hold).

@@ -11,9 +11,10 @@ import {
   startOf,
 } from './date_time_picker';
 
-beforeEach(async () => {
-  // The pickers' chunk, as a filter drawer fetches it ahead.
-  await preloadDatePicker();
+// The pickers' chunk, as a filter drawer fetches it ahead (loaded with the test file, not in a hook).
+await preloadDatePicker();
+
+beforeEach(() => {
   appNavigator.setRoutes({ Host: () => ({ buildRoute: () => <div>host</div> }) });
   render(<NavigatorHost navigator={appNavigator} initialRoute="Host" />);
 });

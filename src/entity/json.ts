@@ -28,19 +28,35 @@ export function markNumbers(text: string): string | null {
 
 /** Decodes a text from markNumbers: the same values as jsonDecode of the text it came from. */
 export function jsonDecodeMarked(marked: string): unknown {
-  return unmark(JSON.parse(marked));
+  const decoding = jsonDecodeMarkedSteps(marked);
+  for (const _ of decoding.steps);
+  return decoding.value();
 }
 
-function unmark(v: unknown): unknown {
-  if (typeof v === 'string') return v.startsWith(NUMBER_MARK) ? new LosslessNumber(v.slice(1)) : v;
-  if (v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i]);
-  } else {
-    const obj = v as JsonObject;
-    for (const key of Object.keys(obj)) obj[key] = unmark(obj[key]);
+/**
+ * jsonDecodeMarked as steps, one per object or array turned back, so a big reply can be decoded in
+ * slices; `value` is the decoded value once every step has run.
+ */
+export function jsonDecodeMarkedSteps(marked: string): { steps: Iterable<void>; value: () => unknown } {
+  const root: unknown[] = [JSON.parse(marked)];
+  return { steps: unmarkSteps(root), value: () => root[0] };
+}
+
+function* unmarkSteps(root: unknown[]): Generator<void> {
+  const pending: [Record<string | number, unknown>, string | number][] = [
+    [root as Record<number, unknown>, 0],
+  ];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [parent, key] = next;
+    const v = parent[key];
+    if (typeof v === 'string') {
+      if (v.startsWith(NUMBER_MARK)) parent[key] = new LosslessNumber(v.slice(1));
+    } else if (v !== null && typeof v === 'object') {
+      for (const k of Array.isArray(v) ? v.keys() : Object.keys(v))
+        pending.push([v as Record<string, unknown>, k]);
+      yield;
+    }
   }
-  return v;
 }
 
 export function jsonEncode(value: unknown): string {

@@ -1,13 +1,14 @@
 // The app's one HTTP client: base address, token header, debug log, envelope unwrapping and upload.
 // Requests go over fetch; an upload goes over XMLHttpRequest, the one browser interface that reports
 // send progress.
-import { jsonDecode, jsonDecodeMarked, jsonEncode } from '../../entity/json.ts';
+import { jsonDecode, jsonDecodeMarkedSteps, jsonEncode } from '../../entity/json.ts';
 import { BaseRsp } from '../../entity/user.ts';
 import { appNavigator } from '../base_ui/navigator.tsx';
 import { SpConstants } from '../common/sp_constants.ts';
 import { SecureStore } from '../platform/secure_store.ts';
 import { ImageCompressUtil } from '../utils/image_compress_util.ts';
 import { LogUtil } from '../utils/log_util.ts';
+import { runInSlices } from '../utils/slices.ts';
 
 type Env = Record<string, string | boolean | undefined>;
 const env: Env = (import.meta as { env?: Env }).env ?? {};
@@ -198,7 +199,14 @@ function decodeJson(text: string): Promise<unknown> | unknown {
   return new Promise<string | null>((resolve) => {
     markings.set(id, resolve);
     worker.postMessage({ id, text });
-  }).then((marked) => (marked === null ? jsonDecode(text) : jsonDecodeMarked(marked)));
+  }).then((marked) => (marked === null ? jsonDecode(text) : decodeMarkedInSlices(marked)));
+}
+
+/** The main thread's part of a big reply, in slices, so a reply of thousands of records never holds the page. */
+async function decodeMarkedInSlices(marked: string): Promise<unknown> {
+  const decoding = jsonDecodeMarkedSteps(marked);
+  await runInSlices(decoding.steps);
+  return decoding.value();
 }
 
 async function decodeBody(text: string, contentType: string | null): Promise<unknown> {

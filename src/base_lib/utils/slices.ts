@@ -28,6 +28,17 @@ export async function mapInSlices<T, R>(
   return out;
 }
 
+/** Runs every step of `steps`, yielding whenever a slice has run for `SLICE_MS`. */
+export async function runInSlices(steps: Iterable<void>): Promise<void> {
+  let sliceStart = performance.now();
+  for (const _ of steps) {
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await nextTurn();
+      sliceStart = performance.now();
+    }
+  }
+}
+
 /** Resolves once the page has had a chance to draw (after the next animation frame), or on a later turn. */
 export function nextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return nextTurn();

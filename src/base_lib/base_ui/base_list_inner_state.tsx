@@ -5,7 +5,9 @@ import { argbToCss, PAGE_BACKGROUND } from '../utils/color';
 import { BaseFunction } from './common_function';
 import type { BuildContext } from './navigator';
 import { PageState } from './page_state';
-import { ListFrame } from './paged_list_view';
+import { FrameCounter } from '../widgets/torvo_gif';
+import { GIF_RUN_MS } from '../widgets/torvo_gif_header';
+import { ListFrame, ListLoadingLayer } from './paged_list_view';
 import type { ListSource, ScrollMemory } from './paged_list_view';
 import {
   canLoadMore,
@@ -34,6 +36,8 @@ import { RouterFunction } from './router_function';
  */
 export abstract class BaseListInnerState<T = unknown> extends RouterFunction(BaseFunction(PageState)) {
   readonly refreshController = new RefreshController();
+  /** Frame counter of the loading picture, as the list page's. */
+  readonly gifController = new FrameCounter(1);
   enablePullUp = true;
   pageSize = LIST_PAGE_SIZE;
   pageNum = 1;
@@ -45,6 +49,11 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   /** Changes whenever every row is to redraw. */
   listVersion = 0;
   readonly scrollMemory: ScrollMemory = { top: 0 };
+
+  constructor() {
+    super();
+    this.gifController.repeat(0, 58, GIF_RUN_MS);
+  }
 
   /** `start` has run. */
   get started(): boolean {
@@ -60,8 +69,9 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
     this.onStart();
   }
 
-  /** The tab's first load: page 1. */
+  /** The tab's first load: page 1, under the list's loading layer until it answers. */
   protected onStart(): void {
+    this.setLoadingWidgetVisible(true);
     this.onListRefresh();
   }
 
@@ -174,12 +184,14 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
       <div className="paged-list-inner" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
         <ListFrame list={this as ListSource} pullDown pullUp={canLoadMore(this)} />
         {this.isShowEmptyWidget ? this.getEmptyWidget() : null}
+        {this.isShowLoadingWidget ? <ListLoadingLayer counter={this.gifController} /> : null}
       </div>
     );
   }
 
   dispose(): void {
     this.refreshController.dispose();
+    this.gifController.dispose();
     this.markDisposed();
   }
 }

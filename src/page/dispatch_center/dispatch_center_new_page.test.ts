@@ -80,6 +80,24 @@ describe('creation', () => {
     await until(() => state.recommendPage.state.filter.carpoolingTimeValue === '4小时', 'labels');
   });
 
+  it('the recommendations show the loading layer until their answer, and again for a new filter', async () => {
+    const recommend = (s: { path: string }) => s.path.endsWith(RECOMMEND);
+    let release = net.hold(recommend);
+    const { state, tabs } = open();
+    await until(() => net.sent(RECOMMEND).length === 1, 'the request');
+    expect(tabs[0].isShowLoadingWidget).toBe(true);
+    release();
+    await until(() => tabs[0].pending === null, 'the answer');
+    expect([tabs[0].isShowLoadingWidget, tabs[0].dataList.length > 0]).toEqual([false, true]);
+    release = net.hold(recommend);
+    state.recommendPage.setSystemRecommendFilterValueBean(state.demandFilter);
+    await until(() => net.sent(RECOMMEND).length === 2, 'the second request');
+    expect([tabs[0].isShowLoadingWidget, tabs[0].dataList.length]).toEqual([true, 0]);
+    release();
+    await until(() => tabs[0].pending === null, 'the second answer');
+    expect(tabs[0].isShowLoadingWidget).toBe(false);
+  });
+
   it('a server without a rule leaves the recommendations empty without the empty layer, indicators ended', async () => {
     vi.spyOn(RealRest.instance, 'getRuleRecommend').mockResolvedValue(null);
     const { tabs } = open();

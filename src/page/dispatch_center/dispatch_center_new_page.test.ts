@@ -96,6 +96,16 @@ describe('creation', () => {
     release();
     await until(() => tabs[0].pending === null, 'the second answer');
     expect(tabs[0].isShowLoadingWidget).toBe(false);
+    // No proposals: a tap on the empty layer asks again under the loading layer.
+    vi.spyOn(RealRest.instance, 'getSystemRecommendList').mockResolvedValueOnce([]);
+    tabs[0].reload();
+    await until(() => tabs[0].isShowEmptyWidget, 'the empty layer');
+    release = net.hold(recommend);
+    tabs[0].emptyClick();
+    expect([tabs[0].isShowEmptyWidget, tabs[0].isShowLoadingWidget]).toEqual([false, true]);
+    release();
+    await until(() => tabs[0].pending === null && tabs[0].dataList.length > 0, 'the proposals');
+    expect(tabs[0].isShowLoadingWidget).toBe(false);
   });
 
   it('a server without a rule leaves the recommendations empty without the empty layer, indicators ended', async () => {

@@ -5,9 +5,7 @@ import { argbToCss, PAGE_BACKGROUND } from '../utils/color';
 import { BaseFunction } from './common_function';
 import type { BuildContext } from './navigator';
 import { PageState } from './page_state';
-import { FrameCounter } from '../widgets/torvo_gif';
-import { GIF_RUN_MS } from '../widgets/torvo_gif_header';
-import { ListFrame, ListLoadingLayer } from './paged_list_view';
+import { ListFrame } from './paged_list_view';
 import type { ListSource, ScrollMemory } from './paged_list_view';
 import {
   canLoadMore,
@@ -36,8 +34,6 @@ import { RouterFunction } from './router_function';
  */
 export abstract class BaseListInnerState<T = unknown> extends RouterFunction(BaseFunction(PageState)) {
   readonly refreshController = new RefreshController();
-  /** Frame counter of the loading picture, as the list page's. */
-  readonly gifController = new FrameCounter(1);
   enablePullUp = true;
   pageSize = LIST_PAGE_SIZE;
   pageNum = 1;
@@ -49,11 +45,6 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
   /** Changes whenever every row is to redraw. */
   listVersion = 0;
   readonly scrollMemory: ScrollMemory = { top: 0 };
-
-  constructor() {
-    super();
-    this.gifController.repeat(0, 58, GIF_RUN_MS);
-  }
 
   /** `start` has run. */
   get started(): boolean {
@@ -69,9 +60,8 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
     this.onStart();
   }
 
-  /** The tab's first load: page 1, under the list's loading layer until it answers. */
+  /** The tab's first load: page 1. */
   protected onStart(): void {
-    this.setLoadingWidgetVisible(true);
     this.onListRefresh();
   }
 
@@ -184,14 +174,12 @@ export abstract class BaseListInnerState<T = unknown> extends RouterFunction(Bas
       <div className="paged-list-inner" style={{ background: argbToCss(PAGE_BACKGROUND) }}>
         <ListFrame list={this as ListSource} pullDown pullUp={canLoadMore(this)} />
         {this.isShowEmptyWidget ? this.getEmptyWidget() : null}
-        {this.isShowLoadingWidget ? <ListLoadingLayer counter={this.gifController} /> : null}
       </div>
     );
   }
 
   dispose(): void {
     this.refreshController.dispose();
-    this.gifController.dispose();
     this.markDisposed();
   }
 }

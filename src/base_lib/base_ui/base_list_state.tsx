@@ -5,11 +5,11 @@ import type { Int } from '../../entity/json';
 import { assetUrl } from '../utils/assets';
 import { FilterDrawer } from '../widgets/filter_drawer';
 import type { FilterDrawerProps } from '../widgets/filter_drawer';
-import { FrameCounter } from '../widgets/torvo_gif';
+import { FrameCounter, TORVO_LOADING, TorvoGif } from '../widgets/torvo_gif';
 import { GIF_RUN_MS } from '../widgets/torvo_gif_header';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
 import type { BuildContext } from './navigator';
-import { ListFrame, ListLoadingLayer } from './paged_list_view';
+import { ListFrame } from './paged_list_view';
 import type { ListSource, ScrollMemory } from './paged_list_view';
 import {
   canLoadMore,
@@ -185,7 +185,11 @@ export abstract class BaseListState<
   }
 
   override getLoadingWidget(): ReactNode {
-    return <ListLoadingLayer counter={this.gifController} />;
+    return (
+      <div className="zelk-layer zelk-layer-white list-layer-loading">
+        <TorvoGif sheet={TORVO_LOADING} counter={this.gifController} width={240} height={180} />
+      </div>
+    );
   }
 
   buildWidget(_context: BuildContext): ReactNode {

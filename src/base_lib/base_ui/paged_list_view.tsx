@@ -2,8 +2,6 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { memo, useDeferredValue, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Key } from 'react';
 import type { ReactNode } from 'react';
-import { TORVO_LOADING, TorvoGif } from '../widgets/torvo_gif';
-import type { FrameCounter } from '../widgets/torvo_gif';
 import { TorvoGifFooter } from '../widgets/torvo_gif_footer';
 import { GIF_RUN_MS, HEADER_HEIGHT, TorvoGifHeader } from '../widgets/torvo_gif_header';
 import type { RefreshController } from './refresh_controller';
@@ -106,15 +104,6 @@ export function PagedListView({
         <div className="paged-list-rows">{children}</div>
         <LoadMoreFooter controller={controller} pullUp={pullUp} onLoading={onLoading} />
       </PullToRefresh>
-    </div>
-  );
-}
-
-/** The loading layer of a list while its first page is on its way: the loading picture on white. */
-export function ListLoadingLayer({ counter }: { counter: FrameCounter }) {
-  return (
-    <div className="zelk-layer zelk-layer-white list-layer-loading">
-      <TorvoGif sheet={TORVO_LOADING} counter={counter} width={240} height={180} />
     </div>
   );
 }

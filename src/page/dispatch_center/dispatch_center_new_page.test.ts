@@ -80,34 +80,6 @@ describe('creation', () => {
     await until(() => state.recommendPage.state.filter.carpoolingTimeValue === '4小时', 'labels');
   });
 
-  it('the recommendations show the loading layer until their answer, and again for a new filter', async () => {
-    const recommend = (s: { path: string }) => s.path.endsWith(RECOMMEND);
-    let release = net.hold(recommend);
-    const { state, tabs } = open();
-    await until(() => net.sent(RECOMMEND).length === 1, 'the request');
-    expect(tabs[0].isShowLoadingWidget).toBe(true);
-    release();
-    await until(() => tabs[0].pending === null, 'the answer');
-    expect([tabs[0].isShowLoadingWidget, tabs[0].dataList.length > 0]).toEqual([false, true]);
-    release = net.hold(recommend);
-    state.recommendPage.setSystemRecommendFilterValueBean(state.demandFilter);
-    await until(() => net.sent(RECOMMEND).length === 2, 'the second request');
-    expect([tabs[0].isShowLoadingWidget, tabs[0].dataList.length]).toEqual([true, 0]);
-    release();
-    await until(() => tabs[0].pending === null, 'the second answer');
-    expect(tabs[0].isShowLoadingWidget).toBe(false);
-    // No proposals: a tap on the empty layer asks again under the loading layer.
-    vi.spyOn(RealRest.instance, 'getSystemRecommendList').mockResolvedValueOnce([]);
-    tabs[0].reload();
-    await until(() => tabs[0].isShowEmptyWidget, 'the empty layer');
-    release = net.hold(recommend);
-    tabs[0].emptyClick();
-    expect([tabs[0].isShowEmptyWidget, tabs[0].isShowLoadingWidget]).toEqual([false, true]);
-    release();
-    await until(() => tabs[0].pending === null && tabs[0].dataList.length > 0, 'the proposals');
-    expect(tabs[0].isShowLoadingWidget).toBe(false);
-  });
-
   it('a server without a rule leaves the recommendations empty without the empty layer, indicators ended', async () => {
     vi.spyOn(RealRest.instance, 'getRuleRecommend').mockResolvedValue(null);
     const { tabs } = open();

@@ -10,10 +10,8 @@ export abstract class DispatchTabState<
     return idKey(row.id, index);
   }
 
-  /** The empty layer's tap: the loading layer while page 1 is asked again. */
   override emptyClick(): void {
     super.emptyClick();
-    this.setLoadingWidgetVisible(true);
     this.reload();
   }
 }

@@ -30,7 +30,6 @@ export class _DispatchCenterNewRecommendPageState extends DispatchTabState<Syste
   setFilter(filter: SystemRecommendFilterValueBean): void {
     this.filter = filter;
     this.setState(() => this.dataList.splice(0));
-    this.setLoadingWidgetVisible(true);
     this.reload();
   }
 

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { ContentDialog } from '../../../base_lib/dialog/content_dialog';
 import { showDialog } from '../../../base_lib/dialog/show_dialog';
+import { DoubleClickCheckUtils } from '../../../base_lib/utils/double_click_check_utils';
 import { ArrowForwardIcon, LineIcon } from '../../../base_lib/widgets/icons';
 import type { ScanController } from './scan_controller';
 import './scan.css';
@@ -305,9 +306,15 @@ export function BoxGrid({
   useLayoutEffect(() => {
     handlers.current = { onToggle, onDelete };
   });
+  // A second tap on a trash icon lands on the box that slid into the deleted one's place: one delete
+  // per tap burst.
+  const [deleteTaps] = useState(() => new DoubleClickCheckUtils());
   const act = useCallback<CellAction>(
-    (action, index) => (action === 'toggle' ? handlers.current.onToggle : handlers.current.onDelete)(index),
-    [],
+    (action, index) => {
+      if (action === 'toggle') handlers.current.onToggle(index);
+      else if (deleteTaps.check()) handlers.current.onDelete(index);
+    },
+    [deleteTaps],
   );
   const rows: ReactNode[] = [];
   for (let row = from; row < to; row++) {

@@ -2,33 +2,12 @@
 // buttons that save, open or close (each acts once), and fields emptied with select-all and delete.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, phoneBrowser, recordBodies, requestPaths, tapGuardPassed, topPage } from './harness.ts';
+import { delayNext, doubleTap, phoneBrowser, recordBodies, requestPaths, topPage } from './harness.ts';
 import { chooseStops, logInAsCustomer, pick as pickNamed, row } from './demand_journey_kit.ts';
 import { dialog, read, shots, startScanning, title, toast } from './scan_kit.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
 const shot = shots(process.env.FEATURE_SHOTS ?? '/tmp/shots-feature-slow');
-
-async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
-  const box = (await topPage(page).getByText(text, { exact: true }).first().boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tapGuardPassed(page);
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
-/** Two touch taps on a button of the dialog on top, `gap` ms apart. */
-async function dialogDoubleTap(page: Page, text: string, gap: number): Promise<void> {
-  const box = (await dialog(page).getByText(text, { exact: true }).last().boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
-const delayNext = (page: Page, path: string, ms: number) =>
-  page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
 
 async function pick(page: Page): Promise<void> {
   const option = page.getByRole('option').first();
@@ -51,11 +30,7 @@ describe('feature pages on a slow gateway', () => {
     const updates = recordBodies(page, 'orderapp/packingBoxDelivery/update');
     const submits = recordBodies(page, 'orderapp/packingBoxDelivery/submit');
     await topPage(page).locator('.packaging-row').first().waitFor();
-    const add = (await topPage(page).getByRole('button', { name: '新增出库' }).boundingBox())!;
-    await tapGuardPassed(page);
-    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height / 2);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height / 2);
+    await doubleTap(page, topPage(page).getByRole('button', { name: '新增出库' }), 150);
     await expect.poll(() => title(page).textContent()).toBe('新增');
     await page.waitForTimeout(800);
     expect(await page.locator('.zelk-route-page').count()).toBe(2);
@@ -71,7 +46,7 @@ describe('feature pages on a slow gateway', () => {
       .toContain('BX00240007');
     await shot(page, 'o1_filled');
     await delayNext(page, 'orderapp/packingBoxDelivery/add', 1500);
-    await doubleTap(page, '保存', 150);
+    await doubleTap(page, topPage(page).getByText('保存', { exact: true }).first(), 150);
     await shot(page, 'o2_saving');
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('包装箱出库');
     await shot(page, 'o3_saved');
@@ -86,7 +61,7 @@ describe('feature pages on a slow gateway', () => {
     await draft.click();
     await expect.poll(() => title(page).textContent()).toBe('编辑');
     await shot(page, 'o4_edit');
-    await doubleTap(page, '提交', 300);
+    await doubleTap(page, topPage(page).getByText('提交', { exact: true }).first(), 300);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('包装箱出库');
     await expect.poll(() => draft.textContent(), { timeout: 10000 }).toContain('已完成');
     await shot(page, 'o5_submitted');
@@ -108,7 +83,7 @@ describe('feature pages on a slow gateway', () => {
     await shot(page, 'i1_edit');
     await read(page, 'BX00240001');
     await page.locator('.zelk-dialog-barrier').waitFor({ state: 'detached' });
-    await doubleTap(page, '保存', 150);
+    await doubleTap(page, topPage(page).getByText('保存', { exact: true }).first(), 150);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('包装箱入库');
     await page.waitForTimeout(1000);
     await shot(page, 'i2_saved');
@@ -133,11 +108,7 @@ describe('feature pages on a slow gateway', () => {
     const line = topPage(page).locator('.station-line-card').filter({ hasText: 'YS2024000101' });
     await line.waitFor();
     await shot(page, 's0_lines');
-    await tapGuardPassed(page);
-    const box = (await line.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + 20);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + 20);
+    await doubleTap(page, line, 150);
     await expect.poll(() => title(page).textContent()).toBe('扫码');
     await shot(page, 's1_opening');
     await page.waitForTimeout(800);
@@ -149,23 +120,23 @@ describe('feature pages on a slow gateway', () => {
       .poll(() => topPage(page).locator('.scan-grid-text').allTextContents(), { timeout: 10000 })
       .toContain('A1');
     await shot(page, 's2_read');
-    await doubleTap(page, '保存', 150);
+    await doubleTap(page, topPage(page).getByText('保存', { exact: true }).first(), 150);
     await toast(page, '保存成功');
     await page.waitForTimeout(1500);
     await shot(page, 's3_saved');
     expect(saves.length).toBe(1);
-    await doubleTap(page, '提交', 150);
+    await doubleTap(page, topPage(page).getByText('提交', { exact: true }).first(), 150);
     await dialog(page).getByText('是否继续发货？', { exact: false }).waitFor();
     await page.waitForTimeout(600);
     expect(await page.locator('.zelk-route-popup').count()).toBe(1);
     await shot(page, 's4_question');
-    await dialogDoubleTap(page, '确定', 300);
+    await doubleTap(page, dialog(page).getByText('确定', { exact: true }).last(), 300);
     await dialog(page).getByText('备注', { exact: true }).waitFor();
     await page.waitForTimeout(600);
     expect(await page.locator('.zelk-route-popup').count()).toBe(1);
     await dialog(page).locator('textarea').fill('少一箱');
     await shot(page, 's5_remark');
-    await dialogDoubleTap(page, '确定', 150);
+    await doubleTap(page, dialog(page).getByText('确定', { exact: true }).last(), 150);
     await toast(page, '提交成功！');
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('收发货管理');
     await page.waitForTimeout(1500);
@@ -186,20 +157,16 @@ describe('goods lines on a slow gateway', () => {
     await topPage(page).getByText('下一步').click();
     await chooseStops(page);
     await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
-    await doubleTap(page, '下一步', 300);
+    await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 300);
     await topPage(page).getByText('货物类型：').waitFor({ timeout: 10000 });
     await topPage(page).getByRole('button', { name: '循环包装箱', exact: true }).click();
-    await doubleTap(page, '下一步', 150);
+    await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 150);
     const slide = page.locator('.adm-swiper-slide-active');
     await slide.getByText('新增', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await shot(page, 'g0_goods');
     expect(await page.locator('.zelk-route-page').count()).toBe(5);
-    await tapGuardPassed(page);
-    const add = (await slide.getByText('新增', { exact: true }).boundingBox())!;
-    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height / 2);
-    await page.waitForTimeout(150);
-    await page.touchscreen.tap(add.x + add.width / 2, add.y + add.height / 2);
+    await doubleTap(page, slide.getByText('新增', { exact: true }), 150);
     await expect.poll(() => title(page).textContent()).toBe('新增货物');
     await page.waitForTimeout(800);
     expect(await page.locator('.zelk-route-page').count()).toBe(6);
@@ -210,7 +177,7 @@ describe('goods lines on a slow gateway', () => {
     await expect.poll(() => row(page, '库存数量：').textContent()).toContain('371');
     await topPage(page).getByLabel('装货数量').fill('10');
     await shot(page, 'g1_form');
-    await doubleTap(page, '提交', 150);
+    await doubleTap(page, topPage(page).getByText('提交', { exact: true }).first(), 150);
     await expect.poll(() => page.locator('.zelk-route-page').count()).toBe(5);
     await page.waitForTimeout(800);
     expect(await page.locator('.zelk-route-page').count()).toBe(5);
@@ -231,7 +198,7 @@ describe('goods lines on a slow gateway', () => {
     await shot(page, 'g5_back');
 
     const before = paths.length;
-    await doubleTap(page, '完成', 300);
+    await doubleTap(page, topPage(page).getByText('完成', { exact: true }).first(), 300);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('需求列表');
     await page.waitForTimeout(1500);
     await shot(page, 'g6_done');

@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -151,4 +152,22 @@ export function screenshotsTo(dir: string | undefined) {
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: join(dir, `${name}.png`) });
   };
+}
+
+/** Lets the events of the last touches and what they started run to the next frame. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await target.waitFor();
+  // The first tap is a real one: not into the guard of a sheet closed just before.
+  await tapGuardPassed(page);
+  await page.waitForTimeout(250); // drawers and sheets finish sliding in
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(point.x, point.y);
+  await nextFrame(page);
 }

@@ -102,6 +102,7 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
 
   /** Ends the login: token and user are cleared before the login page opens. */
   async logout(): Promise<void> {
+    if (!this.doubleCheck()) return;
     await SecureStore.set(SpConstants.SP_TOKEN, '');
     await SpStore.setString(SpConstants.SP_USER, '');
     this.routerClearAllAndPush('LoginPage');
@@ -121,7 +122,9 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
         {whiteBand(
           this.getCommonSelect(
             '当前版本',
-            () => AppUpdate.instance.updateApp({ showHint: true }),
+            () => {
+              if (this.doubleCheck()) AppUpdate.instance.updateApp({ showHint: true });
+            },
             this.version,
           ),
         )}

@@ -2,9 +2,10 @@
 // (demo pages and test hooks on) built into a temporary folder and served by `vite preview`.
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,14 +22,30 @@ export function findChromium() {
   throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-/** Runs `measure(base, browser)` against a served test build; cleans up whatever happens. */
-export async function withTestBuild(measure) {
-  process.env.VITE_DEMO_ROUTES = 'true';
+/**
+ * Runs `measure(base, browser, outDir)` against a served test build; cleans up whatever happens. `demo: false`
+ * builds the production bundle instead; each of `extraPages` (a folder with an index.html) is built
+ * on its own and served under "/<folder name>/".
+ */
+export async function withTestBuild(measure, { demo = true, extraPages = [] } = {}) {
+  if (demo) process.env.VITE_DEMO_ROUTES = 'true';
+  else delete process.env.VITE_DEMO_ROUTES;
   const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-'));
   let server;
   let browser;
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    for (const root of extraPages) {
+      const name = basename(root);
+      await build({
+        root,
+        base: `/${name}/`,
+        configFile: false,
+        plugins: [react()],
+        logLevel: 'warn',
+        build: { outDir: join(outDir, name), target: 'es2022', emptyOutDir: true },
+      });
+    }
     server = await preview({ build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
     const base = `http://127.0.0.1:${server.httpServer.address().port}/`;
     browser = await chromium.launch({
@@ -36,10 +53,31 @@ export async function withTestBuild(measure) {
       headless: true,
       args: ['--disable-gpu'],
     });
-    await measure(base, browser);
+    await measure(base, browser, outDir);
   } finally {
     await browser?.close();
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+/** A fresh phone-sized context (390x844, touch, Chinese) and its page; `options` add to the context's. */
+export async function phone(browser, options = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...options,
+  });
+  return { context, page: await context.newPage() };
+}
+
+/** From the splash page to the login form filled in for a fixture user; the caller taps "登录". */
+export async function fillLogin(page, base, loginName) {
+  await page.goto(base);
+  await page.getByText('立即进入').click();
+  await page.getByLabel('请输入用户名').fill(loginName);
+  await page.getByLabel('请输入密码').fill('Test1234');
 }

@@ -162,6 +162,8 @@ describe('dispatch orders', () => {
     await page.goBack({ waitUntil: 'commit' });
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
     expect(await visible(page).locator('.zelk-select', { hasText: '已调拨数' }).textContent()).toContain('0');
+    // A new tap, after the double-tap window of the one that opened the choice page.
+    await page.waitForTimeout(500);
     await choose.click();
     await expect.poll(() => title(page).textContent()).toBe('人工调拨');
     expect(await fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
@@ -181,10 +183,14 @@ describe('dispatch orders', () => {
     await visible(page).getByText('确定调拨').click();
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
 
+    // A new tap, after the double-tap window of "确定调拨".
+    await page.waitForTimeout(500);
     await visible(page).getByText('新增车辆').click();
     await expect.poll(() => carCards.count()).toBe(2);
     expect(await carCards.first().locator('.dispatch-detail-title').textContent()).toBe('车辆信息【 2 】');
     await pick('车辆类型', carCards.first());
+    // Again a new tap, after the window of "新增车辆" (a machine picks faster than a hand).
+    await page.waitForTimeout(500);
     await carCards.first().getByText('分配货物').click();
     await expect.poll(() => title(page).textContent()).toBe('人工调拨');
     await visible(page).getByText('全部调拨').nth(1).click();
@@ -193,7 +199,9 @@ describe('dispatch orders', () => {
     await expect.poll(() => title(page).textContent()).toBe('调拨审核');
     await shot(page, 'b3-two-vehicles');
 
-    // c. The top vehicle carries two receiving stops: reorder them by touch.
+    // c. The top vehicle carries two receiving stops: reorder them by touch (a new tap, after the
+    // double-tap window of "确定调拨").
+    await page.waitForTimeout(500);
     await carCards.first().getByText('线路信息').click();
     await expect.poll(() => title(page).textContent()).toBe('线路信息');
     const rows = visible(page).getByTestId('reorder-row');

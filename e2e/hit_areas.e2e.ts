@@ -158,6 +158,8 @@ describe('touch areas', () => {
     await topPage(page).getByText('分配货物').waitFor();
     expect(await shortOfTouch(page, `.zelk-button, ${FORM_ROWS}`)).toEqual([]);
     await shot(page, 'dispatch-allocation');
+    // A new tap, after the double-tap window of "调拨" (the guard spans pages).
+    await page.waitForTimeout(500);
     await topPage(page).getByText('分配货物').click();
     await expect.poll(() => title(page).textContent()).toBe('人工调拨');
     await topPage(page).getByText('全部调拨').first().waitFor();

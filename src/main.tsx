@@ -59,8 +59,10 @@ export async function main(): Promise<void> {
       delete holder._reactRoot;
     };
   });
+  // A test build fetches its hooks beside the demo pages.
+  const hooks = demoBuild ? import('./base_lib/platform/test_hooks') : null;
   const routes = await rootRoutes();
-  if (demoBuild) (await import('./base_lib/platform/test_hooks')).installTestHooks();
+  if (hooks) (await hooks).installTestHooks();
   const navigator = RestClient.navigatorState;
   navigator.setRoutes(routes);
   // Browser tests ask which route is on top, whatever page a feature puts there, and call the server

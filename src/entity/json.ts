@@ -9,6 +9,40 @@ export function jsonDecode(text: string): unknown {
   return parse(text);
 }
 
+// The second exact path, for big replies: a worker quotes every number token behind a marker (a
+// regular-expression pass, the costly part), and the main thread runs the engine's plain `JSON.parse`
+// and turns the marked strings back into LosslessNumber tokens.
+const NUMBER_MARK = '\u0001';
+const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
+
+/**
+ * The text with its number tokens quoted behind a marker, or null when a string of the text could
+ * itself begin with the marker (those texts take the lossless parser).
+ */
+export function markNumbers(text: string): string | null {
+  if (/\\u0001/i.test(text)) return null;
+  return text.replace(STRING_OR_NUMBER, (token) =>
+    token.charCodeAt(0) === 34 ? token : `"\\u0001${token}"`,
+  );
+}
+
+/** Decodes a text from markNumbers: the same values as jsonDecode of the text it came from. */
+export function jsonDecodeMarked(marked: string): unknown {
+  return unmark(JSON.parse(marked));
+}
+
+function unmark(v: unknown): unknown {
+  if (typeof v === 'string') return v.startsWith(NUMBER_MARK) ? new LosslessNumber(v.slice(1)) : v;
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = unmark(v[i]);
+  } else {
+    const obj = v as JsonObject;
+    for (const key of Object.keys(obj)) obj[key] = unmark(obj[key]);
+  }
+  return v;
+}
+
 export function jsonEncode(value: unknown): string {
   return stringify(value) ?? 'null';
 }

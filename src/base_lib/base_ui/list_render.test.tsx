@@ -15,6 +15,8 @@ interface Row {
 /** Row builds by record id, and page builds, since the counters were last cleared. */
 const built = new Map<number, number>();
 let pageBuilds = 0;
+/** Called with the index of each row built. */
+let onRowBuilt: ((index: number) => void) | null = null;
 
 class RowsState extends BaseListState<RowsPage, Row> {
   title = '';
@@ -30,8 +32,9 @@ class RowsState extends BaseListState<RowsPage, Row> {
     pageBuilds++;
     return <span>{this.title}</span>;
   }
-  buildItem(_index: number, row: Row) {
+  buildItem(index: number, row: Row) {
     built.set(row.id, (built.get(row.id) ?? 0) + 1);
+    onRowBuilt?.(index);
     return (
       <div data-testid={`row-${row.id}`}>
         {row.name}
@@ -60,11 +63,25 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  onRowBuilt = null;
   await unmountNavigator();
   vi.restoreAllMocks();
 });
 
 describe('list redraws', () => {
+  it('a list that grows draws its first 20 rows before it builds the rest', async () => {
+    const list = rows();
+    await nav(() => list.dataToListNoPage([]));
+    const drawnWhenBuilt = new Map<number, number>();
+    const drawn = () => document.querySelectorAll('.paged-list-row').length;
+    onRowBuilt = (index) => drawnWhenBuilt.set(index, drawn());
+    await nav(() => list.dataToListNoPage(Array.from({ length: 60 }, (_, i) => ({ id: i, name: `新${i}` }))));
+    expect(drawn()).toBe(60);
+    expect(drawnWhenBuilt.get(19)).toBe(0);
+    expect(drawnWhenBuilt.get(20)).toBe(20);
+    expect(drawnWhenBuilt.get(59)).toBe(20);
+  });
+
   it('an unrelated setState redraws the page but no row', async () => {
     await nav(() => rows().setState(() => (rows().title = '新标题')));
     expect(screen.getByText('新标题')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { memo, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { Key } from 'react';
 import type { ReactNode } from 'react';
 import { TorvoGifFooter } from '../widgets/torvo_gif_footer';
@@ -135,15 +135,22 @@ const ListRow = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.version === b.version,
 );
 
+/** The rows drawn at once when a list grows; the rest follow in a later render, after that paint. */
+const FIRST_ROWS = 20;
+
 /** The rows follow every `setState` of their list; each row redraws only when it has to. */
 function ListRows({ list }: { list: ListSource }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => list.bindView(rerender), [list]);
+  // A list that grows shows its first screen first; one mounted with its rows (a kept scroll
+  // position) draws them all at once.
+  const count = list.dataList.length;
+  const drawn = Math.min(count, Math.max(FIRST_ROWS, useDeferredValue(count)));
   // A record id the server repeats must not make two rows one: the second copy is keyed by place.
   const seen = new Set<Key>();
   return (
     <>
-      {list.dataList.map((row, index) => {
+      {list.dataList.slice(0, drawn).map((row, index) => {
         let key = list.rowKey(row, index);
         if (seen.has(key)) key = `${String(key)}@${index}`;
         seen.add(key);

@@ -1,48 +1,14 @@
 // The server-API facade: one method per gateway operation, all on one pattern (request, filter, convert).
-import {
-  AreaBean,
-  DepartmentBean,
-  DeviceBean,
-  DriverBean,
-  PicBean,
-  PictureBean,
-} from '../../entity/common.ts';
 import type { PicParamBean } from '../../entity/common.ts';
-import {
-  DemandAddBean,
-  DemandBean,
-  DemandDetailBean,
-  DemandListDetailBean,
-  DemandOrderDataBean,
-} from '../../entity/demand.ts';
-import {
-  AddressDictBean,
-  CarTypeDictBean,
-  LoginPartnerDictBean,
-  PackageTypeName,
-  ProjectDictBean,
-  TransportPortCarDictBean,
-  TransportPortServiceDictBean,
-  UserSendGoodsDemandDictBean,
-} from '../../entity/dict.ts';
-import { OrderListBean, RuleRecommendBean, SystemRecommendBean } from '../../entity/dispatch_center.ts';
-import { DriverInfoBean } from '../../entity/driver_info.ts';
-import {
-  GPSDeviceManagementBean,
-  GPSDeviceManagementDetailBean,
-} from '../../entity/GPS_device_management.ts';
+import type * as Common from '../../entity/common.ts';
+import type * as Demand from '../../entity/demand.ts';
+import type * as Dict from '../../entity/dict.ts';
+import type * as DispatchCenter from '../../entity/dispatch_center.ts';
+import type * as DriverInfo from '../../entity/driver_info.ts';
+import type * as GpsDevice from '../../entity/GPS_device_management.ts';
+import type * as PlaceManage from '../../entity/place_manage.ts';
+import type * as Transport from '../../entity/transport.ts';
 import { isLosslessNumber, jsonEncode, readBool, readInt, readString, type Int } from '../../entity/json.ts';
-import { CarInfoDetailBean, PlaceInfoBean } from '../../entity/place_manage.ts';
-import {
-  PackagingBoxInBean,
-  PackagingBoxInOutDetailBean,
-  PackagingBoxInventoryBean,
-  ReceiveDeliverGoodsBean,
-  ScareBoxBean,
-  ScareBoxDetailBean,
-  TransportTaskBean,
-  TransportTaskDetailBean,
-} from '../../entity/transport.ts';
 import type {
   PackagingBoxInOutFilterBean,
   ReceiveDeliverGoodsFilterBean,
@@ -74,6 +40,130 @@ interface Reader<T> {
   fromJson(obj: unknown): T;
 }
 type JsonObject = Record<string, unknown>;
+
+// The record modules come with the first request, fetched beside it: the entry (the login path) carries
+// only its own records, and a page chunk carries the modules of the records it shows.
+const recordModules: RecordModule<unknown>[] = [];
+
+class RecordModule<M> {
+  private module: M | null = null;
+  private loading: Promise<void> | null = null;
+
+  constructor(private readonly importer: () => Promise<M>) {
+    recordModules.push(this as RecordModule<unknown>);
+  }
+
+  /** Loads the module once; a failed load is tried again with the next request. */
+  load(): Promise<void> {
+    this.loading ??= this.importer().then(
+      (module) => void (this.module = module),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The reader of one of its record classes, usable once the module is loaded. */
+  reader<T>(pick: (module: M) => Reader<T>): Reader<T> {
+    return {
+      fromJson: (obj) => {
+        if (!this.module) throw new Error('record module not loaded');
+        return pick(this.module).fromJson(obj);
+      },
+    };
+  }
+}
+
+function loadRecords(): Promise<unknown> {
+  return Promise.all(recordModules.map((m) => m.load()));
+}
+
+/** Fetches the record modules ahead (the login page while the user types), so no answer waits on them. */
+export function preloadRecords(): void {
+  loadRecords().catch(() => undefined);
+}
+
+const commonRecords = new RecordModule(() => import('../../entity/common.ts'));
+const demandRecords = new RecordModule(() => import('../../entity/demand.ts'));
+const dictRecords = new RecordModule(() => import('../../entity/dict.ts'));
+const dispatchCenterRecords = new RecordModule(() => import('../../entity/dispatch_center.ts'));
+const driverInfoRecords = new RecordModule(() => import('../../entity/driver_info.ts'));
+const gpsDeviceRecords = new RecordModule(() => import('../../entity/GPS_device_management.ts'));
+const placeRecords = new RecordModule(() => import('../../entity/place_manage.ts'));
+const transportRecords = new RecordModule(() => import('../../entity/transport.ts'));
+
+type AreaBean = Common.AreaBean;
+const AreaBean = commonRecords.reader((m) => m.AreaBean);
+type DepartmentBean = Common.DepartmentBean;
+const DepartmentBean = commonRecords.reader((m) => m.DepartmentBean);
+type DeviceBean = Common.DeviceBean;
+const DeviceBean = commonRecords.reader((m) => m.DeviceBean);
+type DriverBean = Common.DriverBean;
+const DriverBean = commonRecords.reader((m) => m.DriverBean);
+type PicBean = Common.PicBean;
+const PicBean = commonRecords.reader((m) => m.PicBean);
+type PictureBean = Common.PictureBean;
+const PictureBean = commonRecords.reader((m) => m.PictureBean);
+type DemandAddBean = Demand.DemandAddBean;
+const DemandAddBean = demandRecords.reader((m) => m.DemandAddBean);
+type DemandBean = Demand.DemandBean;
+const DemandBean = demandRecords.reader((m) => m.DemandBean);
+type DemandDetailBean = Demand.DemandDetailBean;
+const DemandDetailBean = demandRecords.reader((m) => m.DemandDetailBean);
+type DemandListDetailBean = Demand.DemandListDetailBean;
+const DemandListDetailBean = demandRecords.reader((m) => m.DemandListDetailBean);
+type DemandOrderDataBean = Demand.DemandOrderDataBean;
+const DemandOrderDataBean = demandRecords.reader((m) => m.DemandOrderDataBean);
+type AddressDictBean = Dict.AddressDictBean;
+const AddressDictBean = dictRecords.reader((m) => m.AddressDictBean);
+type CarTypeDictBean = Dict.CarTypeDictBean;
+const CarTypeDictBean = dictRecords.reader((m) => m.CarTypeDictBean);
+type LoginPartnerDictBean = Dict.LoginPartnerDictBean;
+const LoginPartnerDictBean = dictRecords.reader((m) => m.LoginPartnerDictBean);
+type PackageTypeName = Dict.PackageTypeName;
+const PackageTypeName = dictRecords.reader((m) => m.PackageTypeName);
+type ProjectDictBean = Dict.ProjectDictBean;
+const ProjectDictBean = dictRecords.reader((m) => m.ProjectDictBean);
+type TransportPortCarDictBean = Dict.TransportPortCarDictBean;
+const TransportPortCarDictBean = dictRecords.reader((m) => m.TransportPortCarDictBean);
+type TransportPortServiceDictBean = Dict.TransportPortServiceDictBean;
+const TransportPortServiceDictBean = dictRecords.reader((m) => m.TransportPortServiceDictBean);
+type UserSendGoodsDemandDictBean = Dict.UserSendGoodsDemandDictBean;
+const UserSendGoodsDemandDictBean = dictRecords.reader((m) => m.UserSendGoodsDemandDictBean);
+type OrderListBean = DispatchCenter.OrderListBean;
+const OrderListBean = dispatchCenterRecords.reader((m) => m.OrderListBean);
+type RuleRecommendBean = DispatchCenter.RuleRecommendBean;
+const RuleRecommendBean = dispatchCenterRecords.reader((m) => m.RuleRecommendBean);
+type SystemRecommendBean = DispatchCenter.SystemRecommendBean;
+const SystemRecommendBean = dispatchCenterRecords.reader((m) => m.SystemRecommendBean);
+type DriverInfoBean = DriverInfo.DriverInfoBean;
+const DriverInfoBean = driverInfoRecords.reader((m) => m.DriverInfoBean);
+type GPSDeviceManagementBean = GpsDevice.GPSDeviceManagementBean;
+const GPSDeviceManagementBean = gpsDeviceRecords.reader((m) => m.GPSDeviceManagementBean);
+type GPSDeviceManagementDetailBean = GpsDevice.GPSDeviceManagementDetailBean;
+const GPSDeviceManagementDetailBean = gpsDeviceRecords.reader((m) => m.GPSDeviceManagementDetailBean);
+type CarInfoDetailBean = PlaceManage.CarInfoDetailBean;
+const CarInfoDetailBean = placeRecords.reader((m) => m.CarInfoDetailBean);
+type PlaceInfoBean = PlaceManage.PlaceInfoBean;
+const PlaceInfoBean = placeRecords.reader((m) => m.PlaceInfoBean);
+type PackagingBoxInBean = Transport.PackagingBoxInBean;
+const PackagingBoxInBean = transportRecords.reader((m) => m.PackagingBoxInBean);
+type PackagingBoxInOutDetailBean = Transport.PackagingBoxInOutDetailBean;
+const PackagingBoxInOutDetailBean = transportRecords.reader((m) => m.PackagingBoxInOutDetailBean);
+type PackagingBoxInventoryBean = Transport.PackagingBoxInventoryBean;
+const PackagingBoxInventoryBean = transportRecords.reader((m) => m.PackagingBoxInventoryBean);
+type ReceiveDeliverGoodsBean = Transport.ReceiveDeliverGoodsBean;
+const ReceiveDeliverGoodsBean = transportRecords.reader((m) => m.ReceiveDeliverGoodsBean);
+type ScareBoxBean = Transport.ScareBoxBean;
+const ScareBoxBean = transportRecords.reader((m) => m.ScareBoxBean);
+type ScareBoxDetailBean = Transport.ScareBoxDetailBean;
+const ScareBoxDetailBean = transportRecords.reader((m) => m.ScareBoxDetailBean);
+type TransportTaskBean = Transport.TransportTaskBean;
+const TransportTaskBean = transportRecords.reader((m) => m.TransportTaskBean);
+type TransportTaskDetailBean = Transport.TransportTaskDetailBean;
+const TransportTaskDetailBean = transportRecords.reader((m) => m.TransportTaskDetailBean);
 
 function isObject(v: unknown): v is JsonObject {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !isLosslessNumber(v);
@@ -207,8 +297,8 @@ export class RealRest
 
   private constructor() {}
 
-  private async _get<T>(path: string, convert: Convert<T>, query: Record<string, unknown> = {}): Promise<T> {
-    return convert(await this._filterResponse(await this.restClient.get(path, query)));
+  private _get<T>(path: string, convert: Convert<T>, query: Record<string, unknown> = {}): Promise<T> {
+    return this._convert(this.restClient.get(path, query), convert);
   }
 
   /** GET of a fixed path followed by one id or code. */
@@ -216,8 +306,18 @@ export class RealRest
     return this._get(pathWith(prefix, id), convert, query);
   }
 
-  private async _post<T>(path: string, json: string, convert: Convert<T>): Promise<T> {
-    return convert(await this._filterResponse(await this.restClient.bodyPost(path, json)));
+  private _post<T>(path: string, json: string, convert: Convert<T>): Promise<T> {
+    return this._convert(this.restClient.bodyPost(path, json), convert);
+  }
+
+  /** The filtered reply read by `convert`, once the record modules (fetched beside it) are there. */
+  private async _convert<T>(reply: Promise<unknown>, convert: Convert<T>): Promise<T> {
+    const records = loadRecords();
+    // A failed load shows at its await below; a failed request goes first.
+    records.catch(() => undefined);
+    const payload = await this._filterResponse(await reply);
+    await records;
+    return convert(payload);
   }
 
   /** The payload, or a failure after the toast (and, for an expired login, the way back to "LoginPage"). */
@@ -311,8 +411,8 @@ export class RealRest
     });
   }
   async upFileZio(file: Blob, fileName: string, onProgress: UploadProgress) {
-    const value = await this.restClient.upFile('orderapp/api/file/localUpload/0', file, fileName, onProgress);
-    return record(PictureBean)(await this._filterResponse(value));
+    const reply = this.restClient.upFile('orderapp/api/file/localUpload/0', file, fileName, onProgress);
+    return this._convert(reply, record(PictureBean));
   }
 
   // ---- pick lists ----

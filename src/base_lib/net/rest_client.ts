@@ -1,7 +1,7 @@
 // The app's one HTTP client: base address, token header, debug log, envelope unwrapping and upload.
 // Requests go over fetch; an upload goes over XMLHttpRequest, the one browser interface that reports
 // send progress.
-import { jsonDecode, jsonEncode } from '../../entity/json.ts';
+import { jsonDecode, jsonDecodeMarked, jsonEncode } from '../../entity/json.ts';
 import { BaseRsp } from '../../entity/user.ts';
 import { appNavigator } from '../base_ui/navigator.tsx';
 import { SpConstants } from '../common/sp_constants.ts';
@@ -162,10 +162,49 @@ interface RestReply {
 // Which token each failure envelope answered, so the expired-login step can tell repeats and stale replies.
 const sentTokens = new WeakMap<BaseRsp, SentToken>();
 
-function decodeBody(text: string, contentType: string | null): unknown {
+// Replies from this size on are marked in a worker, so that a big answer does not hold the main thread.
+const BIG_REPLY = 64 * 1024;
+let numberMarker: Worker | null | undefined;
+const markings = new Map<number, (marked: string | null) => void>();
+let lastMarking = 0;
+
+/** The worker that marks numbers; null where the platform has none or it failed (the lossless parser serves). */
+function markerWorker(): Worker | null {
+  if (numberMarker !== undefined) return numberMarker;
+  numberMarker = null;
+  if (typeof window === 'undefined' || typeof Worker === 'undefined') return null;
+  try {
+    const worker = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<{ id: number; marked: string | null }>) => {
+      markings.get(data.id)?.(data.marked);
+      markings.delete(data.id);
+    };
+    worker.onerror = () => {
+      numberMarker = null;
+      for (const done of markings.values()) done(null);
+      markings.clear();
+    };
+    numberMarker = worker;
+  } catch {
+    // no worker here
+  }
+  return numberMarker;
+}
+
+function decodeJson(text: string): Promise<unknown> | unknown {
+  const worker = text.length >= BIG_REPLY ? markerWorker() : null;
+  if (worker === null) return jsonDecode(text);
+  const id = ++lastMarking;
+  return new Promise<string | null>((resolve) => {
+    markings.set(id, resolve);
+    worker.postMessage({ id, text });
+  }).then((marked) => (marked === null ? jsonDecode(text) : jsonDecodeMarked(marked)));
+}
+
+async function decodeBody(text: string, contentType: string | null): Promise<unknown> {
   if (text === '' || !isJsonType(contentType)) return text;
   try {
-    return jsonDecode(text);
+    return await decodeJson(text);
   } catch {
     return text;
   }
@@ -344,7 +383,7 @@ async function transfer(request: RestRequest): Promise<RestReply> {
     return {
       status: response.status,
       statusText: response.statusText,
-      data: decodeBody(text, response.headers.get('content-type')),
+      data: await decodeBody(text, response.headers.get('content-type')),
     };
   } catch (e) {
     if (e instanceof TransportError) throw e;
@@ -398,11 +437,9 @@ function uploadByXhr(
         reject(statusError(xhr.status, xhr.statusText));
         return;
       }
-      resolve({
-        status: xhr.status,
-        statusText: xhr.statusText,
-        data: decodeBody(xhr.responseText, xhr.getResponseHeader('content-type')),
-      });
+      void decodeBody(xhr.responseText, xhr.getResponseHeader('content-type')).then((data) =>
+        resolve({ status: xhr.status, statusText: xhr.statusText, data }),
+      );
     };
     xhr.send(request.body ?? null);
   });
@@ -433,7 +470,7 @@ async function uploadByFetch(
     return {
       status: response.status,
       statusText: response.statusText,
-      data: decodeBody(text, response.headers.get('content-type')),
+      data: await decodeBody(text, response.headers.get('content-type')),
     };
   } catch (e) {
     if (e instanceof TransportError) throw e;

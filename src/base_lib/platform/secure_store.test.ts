@@ -75,3 +75,43 @@ describe('SecureStore on the web', () => {
     expect(await SecureStore.get('sp_pwd')).toBeNull();
   });
 });
+
+describe('SecureStore in memory', () => {
+  /** A backend that counts its reads and fails the writes it is told to. */
+  function countingBackend() {
+    const values = new Map<string, string>();
+    return {
+      reads: 0,
+      failWrites: false,
+      async get(key: string) {
+        this.reads++;
+        return values.get(key) ?? null;
+      },
+      async set(key: string, value: string) {
+        if (this.failWrites) throw new Error('store unavailable');
+        values.set(key, value);
+      },
+    };
+  }
+
+  it('reads each key from the store once, and sees its own writes', async () => {
+    const backend = countingBackend();
+    SecureStore.useBackend(backend);
+    expect(await SecureStore.get('sp_token')).toBeNull();
+    expect(await SecureStore.get('sp_token')).toBeNull();
+    expect(backend.reads).toBe(1);
+    await SecureStore.set('sp_token', 't1');
+    expect(await SecureStore.get('sp_token')).toBe('t1');
+    expect(backend.reads).toBe(1);
+  });
+
+  it('forgets a failed write, so the next read asks the store', async () => {
+    const backend = countingBackend();
+    SecureStore.useBackend(backend);
+    await SecureStore.set('sp_token', 't1');
+    backend.failWrites = true;
+    await expect(SecureStore.set('sp_token', 't2')).rejects.toThrow('store unavailable');
+    expect(await SecureStore.get('sp_token')).toBe('t1');
+    expect(backend.reads).toBe(1);
+  });
+});

@@ -133,9 +133,13 @@ function defaultBackend(): SecureBackend {
   return new MemorySecureBackend();
 }
 
-/** The secure credential store ("sp_token", "sp_pwd"). A key never written reads as null. */
+/**
+ * The secure credential store ("sp_token", "sp_pwd"). A key never written reads as null. What was read
+ * or written is kept in memory too, so that every request's token read does not wait on the store.
+ */
 export class SecureStore {
   private static backend: SecureBackend | null = null;
+  private static readonly known = new Map<string, Promise<string | null>>();
 
   private static current(): SecureBackend {
     SecureStore.backend ??= defaultBackend();
@@ -145,17 +149,33 @@ export class SecureStore {
   /** Installs a fresh in-memory backend (tests). */
   static useMemory(): void {
     SecureStore.backend = new MemorySecureBackend();
+    SecureStore.known.clear();
   }
 
   static useBackend(backend: SecureBackend): void {
     SecureStore.backend = backend;
+    SecureStore.known.clear();
   }
 
   static get(key: string): Promise<string | null> {
-    return SecureStore.current().get(key);
+    return SecureStore.remember(key, SecureStore.known.get(key) ?? SecureStore.current().get(key));
   }
 
   static set(key: string, value: string): Promise<void> {
-    return SecureStore.current().set(key, value);
+    const write = SecureStore.current().set(key, value);
+    SecureStore.remember(
+      key,
+      write.then(() => value),
+    ).catch(() => undefined);
+    return write;
+  }
+
+  /** Keeps `value` as what `key` holds; a failed read or write is forgotten, so the next read asks again. */
+  private static remember(key: string, value: Promise<string | null>): Promise<string | null> {
+    SecureStore.known.set(key, value);
+    value.catch(() => {
+      if (SecureStore.known.get(key) === value) SecureStore.known.delete(key);
+    });
+    return value;
   }
 }

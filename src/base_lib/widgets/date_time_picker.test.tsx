@@ -2,7 +2,17 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, NavigatorHost } from '../base_ui/navigator';
-import { DateTimePicker, formatDate, pickDate, ScriptedDatePicker, startOf } from './date_time_picker';
+import {
+  DateTimePicker,
+  formatDate,
+  pickDate,
+  preloadDatePicker,
+  ScriptedDatePicker,
+  startOf,
+} from './date_time_picker';
+
+// The pickers' chunk, as a filter drawer fetches it ahead (loaded with the test file, not in a hook).
+await preloadDatePicker();
 
 beforeEach(() => {
   appNavigator.setRoutes({ Host: () => ({ buildRoute: () => <div>host</div> }) });

@@ -1,7 +1,6 @@
 // The date picker (day precision, 2018-01-01 to 2222-12-31) and, on request, an hour/minute picker after
 // it. Each picker is a popup entry of the navigator, so the back key closes it like a dialog.
 import { createElement } from 'react';
-import { DatePicker, Picker } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { appNavigator } from '../base_ui/navigator';
 import type { RouteEntry } from '../base_ui/navigator';
@@ -62,7 +61,13 @@ function showPicker<T>(
 const HOURS = Array.from({ length: 24 }, (_, i) => ({ label: two(i), value: two(i) }));
 const MINUTES = Array.from({ length: 60 }, (_, i) => ({ label: two(i), value: two(i) }));
 
+/** Fetches the pickers ahead (a filter drawer opening), so that the first pick waits on nothing. */
+export function preloadDatePicker(): Promise<typeof import('./picker_popups')> {
+  return import('./picker_popups');
+}
+
 const platformBackend: DatePickerBackend = async (options) => {
+  const { DatePicker, Picker } = await preloadDatePicker();
   const start = startOf(options.initial);
   const date = await showPicker<Date>((confirm, cancel) =>
     createElement(DatePicker, {

@@ -1,7 +1,9 @@
 // The frame of the list pages' filter drawer (the end drawer): the header row "条件筛选" with a close icon
 // (a tap anywhere on the row closes), the rows in a scrolling body, and "重置" / "确定" at the bottom. The page owns the filter and what the
 // two buttons do (reload or not, close the drawer).
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { preloadDatePicker } from './date_time_picker';
 import { CloseIcon } from './icons';
 import { PillButton } from './zelk_app_color_button';
 import { ZelkSelect } from './zelk_select';
@@ -23,6 +25,7 @@ export function FilterDrawer({
   onClose,
   resetColor = null,
 }: FilterDrawerProps) {
+  useEffect(() => void preloadDatePicker().catch(() => undefined), []);
   return (
     <div className="zelk-filter-drawer" role="form" aria-label="条件筛选">
       <div className="zelk-filter-drawer-header" data-closes-popup>

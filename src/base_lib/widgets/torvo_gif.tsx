@@ -14,7 +14,7 @@ export interface SpriteSheet {
 
 /** The loading picture of the list pages: a parcel truck on the road, 60 frames. */
 export const TORVO_LOADING: SpriteSheet = {
-  path: 'assets/imgs/torvo_loading.png',
+  path: 'assets/imgs/torvo_loading.webp',
   frames: 60,
   columns: 10,
   frameWidth: 220,
@@ -23,7 +23,7 @@ export const TORVO_LOADING: SpriteSheet = {
 
 /** The refresh and load-more indicator: frames 0-29 the truck drives, 30-59 it leaves and a check appears. */
 export const GIF_INDICATOR: SpriteSheet = {
-  path: 'assets/imgs/gifindicator1.png',
+  path: 'assets/imgs/gifindicator1.webp',
   frames: 60,
   columns: 10,
   frameWidth: 120,

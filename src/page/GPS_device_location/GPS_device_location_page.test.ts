@@ -5,6 +5,7 @@ import type { WebViewController } from '../../base_lib/platform/web_view_host';
 import { jsonDecode } from '../../entity/json';
 import { demandSuite, openPage, requestsTo, until } from '../home_customer/demand_test_kit';
 import { resetDeviceFilter } from '../common/fleet_parts';
+import { holdAnswers } from '../user/account_test_kit';
 import { GPSDeviceLocationPage } from './GPS_device_location_page';
 import type { GPSDeviceLocationPageState } from './GPS_device_location_page';
 
@@ -91,6 +92,39 @@ describe('device map', () => {
     expect(state.devices[1]).not.toBe(d2);
     expect(state.devices.map((d) => d.isSelected).indexOf(true)).toBe(1);
     expect(state.devices.filter((d) => d.isSelected)).toHaveLength(1);
+  });
+
+  it('a device without id: null equals null, so its second "确定" removes its one marker', async () => {
+    const { state, calls } = await openMap();
+    const real = RealRest.instance.getGPSDeviceNoPageList.bind(RealRest.instance);
+    vi.spyOn(RealRest.instance, 'getGPSDeviceNoPageList').mockImplementation(async (body) => {
+      const rows = await real(body);
+      rows[0]!.id = null;
+      return rows;
+    });
+    await state.query();
+    const device = state.devices[0];
+    state.toggleMarker(device);
+    await state.query();
+    expect(state.devices[0].isSelected).toBe(true);
+    state.toggleMarker(state.devices[0]);
+    expect(calls()).toEqual([['null'], []]);
+    expect([state.markers, state.devices[0].isSelected]).toEqual([[], false]);
+  });
+
+  it('a query answered after a newer one is dropped: the newer rows stay', async () => {
+    const { state } = await openMap();
+    const answers = holdAnswers(RealRest.instance, 'getGPSDeviceNoPageList');
+    const older = state.query();
+    state.filter.deviceCode = '没有这个编号';
+    const newer = state.query();
+    await until(() => answers.count() === 2, 'both queries out');
+    answers.release(1);
+    await newer;
+    expect(state.notFound).toBe(true);
+    answers.release(0);
+    await older;
+    expect([state.devices, state.notFound]).toEqual([[], true]);
   });
 
   it('a (re)loaded map page is given the markers chosen before; an empty list is not sent', async () => {

@@ -8,6 +8,7 @@ import { RealRest } from '../../base_lib/net/real_rest';
 import { RestClient } from '../../base_lib/net/rest_client';
 import { callPageScript, WebViewHost } from '../../base_lib/platform/web_view_host';
 import type { WebViewController } from '../../base_lib/platform/web_view_host';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { assetUrl } from '../../base_lib/utils/assets';
 import { MAIN_COLOR } from '../../base_lib/utils/color';
 import { BarIcon } from '../../base_lib/widgets/bar_icon';
@@ -15,7 +16,7 @@ import { FilterDrawer } from '../../base_lib/widgets/filter_drawer';
 import { useKeyboardUp } from '../../base_lib/widgets/keyboard';
 import type { GPSDeviceManagementBean } from '../../entity/GPS_device_management';
 import { GPSDeviceListFilterValueBean } from '../../entity/GPS_device_management';
-import { intToText, jsonEncode, type JsonObject } from '../../entity/json';
+import { intToText, jsonEncode, type Int, type JsonObject } from '../../entity/json';
 import { deviceFilterRows, resetDeviceFilter } from '../common/fleet_parts';
 import './device_map.css';
 
@@ -26,11 +27,8 @@ export class GPSDeviceLocationPage extends BaseWidget {
   }
 }
 
-/** The id of a written device as exact decimal text. */
-const idOf = (device: JsonObject): string => {
-  const id = device.id;
-  return id === null || id === undefined ? '' : String(id);
-};
+/** The id of a written device as exact decimal text; a device without id is "null", as its row's. */
+const idOf = (device: JsonObject): string => intToText(device.id as Int | null | undefined);
 
 export class GPSDeviceLocationPageState extends BaseWidgetState<GPSDeviceLocationPage> {
   readonly filter = new GPSDeviceListFilterValueBean();
@@ -41,8 +39,7 @@ export class GPSDeviceLocationPageState extends BaseWidgetState<GPSDeviceLocatio
   devicesLoading = true;
   notFound = false;
   controller: WebViewController | null = null;
-  /** The number of the latest query; an older answer is dropped. */
-  private queryTicket = 0;
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.appBarTitle = 'gps设备定位';
@@ -54,14 +51,15 @@ export class GPSDeviceLocationPageState extends BaseWidgetState<GPSDeviceLocatio
 
   /** Asks for every device of the filter; a row's marker flag follows the marker list. */
   async query(): Promise<void> {
-    const ticket = ++this.queryTicket;
+    // A newer query (the drawer's "确定", a resume) supersedes this one's answer.
+    const current = this.tickets.take('query');
     let rows: GPSDeviceManagementBean[];
     try {
       rows = (await RealRest.instance.getGPSDeviceNoPageList(jsonEncode(this.filter.toJson()))).filter(
         (row): row is GPSDeviceManagementBean => row !== null,
       );
     } catch (e) {
-      if (ticket !== this.queryTicket) return;
+      if (!current()) return;
       this.log(`设备查询失败 ${String(e)}`);
       this.setState(() => {
         this.devicesLoading = false;
@@ -69,7 +67,7 @@ export class GPSDeviceLocationPageState extends BaseWidgetState<GPSDeviceLocatio
       });
       return;
     }
-    if (ticket !== this.queryTicket) return;
+    if (!current()) return;
     const shown = new Set(this.markers.map(idOf));
     this.setState(() => {
       this.devicesLoading = false;

@@ -5,6 +5,7 @@ import { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { NetDictType } from '../../base_lib/common/net_dict';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { assetUrl } from '../../base_lib/utils/assets';
 import { listSearch } from '../../base_lib/utils/delayed_search';
 import { BarIcon } from '../../base_lib/widgets/bar_icon';
@@ -29,6 +30,7 @@ export class _CarInfoPageState extends RecordListState<CarInfoPage, CarInfoDetai
   filter = new CarInfoListFilterValueBean();
   /** The plate search: after the delay, the last text (cleared: "") searches from page 1. */
   private readonly plateSearch = listSearch(this, (text) => (this.filter.plateNumber = text));
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.appBarTitle = '车辆信息管理';
@@ -123,17 +125,21 @@ export class _CarInfoPageState extends RecordListState<CarInfoPage, CarInfoDetai
 
   /** The form, new or with a vehicle; a save (`true`) refreshes from page 1. */
   async openForm(car?: CarInfoDetailBean): Promise<void> {
+    // A form opened supersedes the vehicles still being read for "编辑".
+    this.tickets.supersede('form');
     if ((await this.routerPush('CarInfoAddPage', car)) === true && this.mounted) this.reload();
   }
 
+  /** "编辑" reads the vehicle first (no loading dialog): a later "编辑" or the add icon wins over it. */
   async edit(row: CarInfoDetailBean): Promise<void> {
+    const current = this.tickets.take('form');
     let car: CarInfoDetailBean;
     try {
       car = await RealRest.instance.getCarDetail(intToText(row.id));
     } catch {
       return;
     }
-    if (this.mounted) await this.openForm(car);
+    if (current() && this.mounted) await this.openForm(car);
   }
 
   delete(row: CarInfoDetailBean): void {

@@ -17,6 +17,7 @@ import {
   toasts,
   until,
 } from '../home_customer/demand_test_kit';
+import { holdAnswers } from '../user/account_test_kit';
 import { CarInfoAddPage } from './car_info_add_page';
 import type { _CarInfoAddPageState } from './car_info_add_page';
 import { CarInfoPage, SEARCH_DELAY_MS } from './car_info_page';
@@ -129,6 +130,30 @@ describe('vehicle list', () => {
     state.setState(() => state.dataList.splice(1));
     await state.deleteNow(state.dataList[0]);
     expect([state.dataList.length, state.isShowEmptyWidget]).toEqual([0, false]);
+  });
+
+  it('"编辑" answered after a later "编辑" or the add icon opens no form of its own', async () => {
+    const { state, navigator } = await openList();
+    const [a, b] = state.dataList;
+    const answers = holdAnswers(RealRest.instance, 'getCarDetail');
+    const forms = () => navigator.entries.filter((e) => e.name === 'CarInfoAddPage');
+    const first = state.edit(a);
+    const second = state.edit(b);
+    await until(() => answers.count() === 2, 'both read');
+    answers.release(1);
+    await until(() => forms().length === 1, "b's form");
+    answers.release(0);
+    await first;
+    expect(forms().map((e) => (e.argument as CarInfoDetailBean).id)).toEqual([b.id]);
+    navigator.pop();
+    await second;
+
+    const third = state.edit(a);
+    await until(() => answers.count() === 3, 'read again');
+    void state.openForm();
+    answers.release(2);
+    await third;
+    expect(forms().map((e) => e.argument)).toEqual([undefined]);
   });
 });
 

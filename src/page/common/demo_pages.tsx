@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { BaseListState } from '../../base_lib/base_ui/base_list_state';
 import { appNavigator } from '../../base_lib/base_ui/navigator';
+import { NavigatorManger } from '../../base_lib/base_ui/navigator_manger';
 import type { RouteTable } from '../../base_lib/base_ui/navigator';
 import { MainActionButton, OutlinedButton } from '../../base_lib/widgets/zelk_app_color_button';
 
@@ -76,8 +77,10 @@ declare global {
   interface Window {
     /** "<label> <hook>" for every hook of the life-cycle demo pages, in order. */
     __pageEvents?: string[];
-    /** The list measurement of bench/list_render.mjs. */
+    /** The list measurement of bench/list_render.mjs, on the demo list. */
     __listBench?: ListBench;
+    /** The same measurement on the list page on top, its rows first repeated up to `rows`. */
+    __benchTopList?: (rows: number) => ListBench;
   }
 }
 
@@ -177,6 +180,44 @@ function timed(step: () => void): number {
   return performance.now() - start;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyList = BaseListState<any, any>;
+
+/** A copy of a row, of its class, so that its row alone redraws. */
+function copyOf<T extends object>(row: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as T, row);
+}
+
+/** The list measurement on a list page: it counts the rows the page builds from now on. */
+function listBenchOn(list: AnyList): ListBench {
+  const bench: ListBench = {
+    rowsBuilt: 0,
+    unrelatedSetState: () => timed(() => list.setState()),
+    changeOneRow: () => timed(() => list.setState(() => (list.dataList[5] = copyOf(list.dataList[5])))),
+    pushPage: () => timed(() => void appNavigator.pushNamed('DemoLifecyclePage', 'X')),
+    popPage: () => timed(() => appNavigator.pop()),
+  };
+  const build = list.buildItem.bind(list);
+  list.buildItem = (index, row) => {
+    bench.rowsBuilt += 1;
+    return build(index, row);
+  };
+  return bench;
+}
+
+window.__benchTopList = (rows) => {
+  const list = NavigatorManger.instance.states.at(-1) as AnyList;
+  const shown = list.dataList.slice();
+  list.setState(() =>
+    list.dataList.splice(
+      0,
+      shown.length,
+      ...Array.from({ length: rows }, (_, i) => copyOf(shown[i % shown.length])),
+    ),
+  );
+  return listBenchOn(list);
+};
+
 /** Demo list of 200 rows for the list bench ("?demo=DemoBenchListPage"); no server. */
 export class DemoBenchListPage extends BaseWidget {
   static override readonly pageName = 'DemoBenchListPage';
@@ -186,8 +227,6 @@ export class DemoBenchListPage extends BaseWidget {
 }
 
 class DemoBenchListPageState extends BaseListState<DemoBenchListPage, BenchRow> {
-  private ticks = 0;
-
   override onCreate(): void {
     this.appBarTitle = '列表测速';
     this.enablePullUp = false;
@@ -196,24 +235,7 @@ class DemoBenchListPageState extends BaseListState<DemoBenchListPage, BenchRow> 
       name: `第 ${i + 1} 行 需求单号 XQ${String(20240000 + i)}`,
       note: `发货地 ${i % 7} 号仓 → 收货地 ${i % 11} 号站`,
     }));
-    const bench: ListBench = {
-      rowsBuilt: 0,
-      unrelatedSetState: () => timed(() => this.setState(() => (this.ticks += 1))),
-      changeOneRow: () =>
-        timed(() =>
-          this.setState(() => {
-            const row = this.dataList[5];
-            this.dataList[5] = { ...row, note: `${row.note}（已改）` };
-          }),
-        ),
-      pushPage: () => timed(() => void appNavigator.pushNamed('DemoLifecyclePage', 'X')),
-      popPage: () => timed(() => appNavigator.pop()),
-    };
-    window.__listBench = bench;
-  }
-
-  override getAppBarRight(): ReactNode {
-    return <span style={{ color: '#fff', paddingRight: 12 }}>{this.ticks}</span>;
+    window.__listBench = listBenchOn(this);
   }
 
   override rowKey(row: BenchRow): number {
@@ -221,7 +243,6 @@ class DemoBenchListPageState extends BaseListState<DemoBenchListPage, BenchRow> 
   }
 
   buildItem(_index: number, row: BenchRow): ReactNode {
-    if (window.__listBench) window.__listBench.rowsBuilt += 1;
     return (
       <div style={{ margin: '8px 12px 0', padding: '12px 14px', background: '#fff', borderRadius: 8 }}>
         <div style={{ fontSize: 15, color: '#333' }}>{row.name}</div>

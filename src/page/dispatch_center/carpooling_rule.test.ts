@@ -149,21 +149,30 @@ describe('the recommendation load', () => {
 
   const recommendBodies = () => net.sent('orderapp/demand/intelligentRecommend').map((s) => s.body);
 
-  it('first load: the server rule is saved with its nine keys and its positions are sent', async () => {
-    const filter = new SystemRecommendFilterValueBean();
-    const answer = await loadRecommendations(filter, { mergeFirst: false });
-    expect(answer?.fromSavedForm).toBe(false);
-    expect(answer?.rows.length).toBeGreaterThan(0);
-    const form = await savedForm();
-    expect(Object.keys(form!)).toEqual(FORM_KEYS);
-    // The fixture rule: time 1, distance 2, considering return trips.
-    expect(recommendBodies()[0]).toMatchObject({
-      carpoolingTime: 1,
-      carpoolingDistance: 2,
-      isTurnedAround: 0,
-    });
-    expect(Object.keys(recommendBodies()[0])).toHaveLength(43);
-  });
+  it.each([
+    // The tab sends before its merge completes: the labels are still empty.
+    [false, { carpoolingTimeValue: '', carpoolingDistanceValue: '', isTurnedAroundValue: '' }],
+    // The single-list page merges at once, before it sends.
+    [true, { carpoolingTimeValue: '4小时', carpoolingDistanceValue: '100公里', isTurnedAroundValue: '0' }],
+  ])(
+    'first load (mergeFirst %s): the server rule is saved with its nine keys and its positions are sent',
+    async (mergeFirst, labels) => {
+      const filter = new SystemRecommendFilterValueBean();
+      const answer = await loadRecommendations(filter, { mergeFirst });
+      expect(answer?.fromSavedForm).toBe(false);
+      expect(answer?.rows.length).toBeGreaterThan(0);
+      const form = await savedForm();
+      expect(Object.keys(form!)).toEqual(FORM_KEYS);
+      // The fixture rule: time 1, distance 2, considering return trips.
+      expect(recommendBodies()[0]).toEqual(
+        expect.objectContaining({ carpoolingTime: 1, carpoolingDistance: 2, isTurnedAround: 0, ...labels }),
+      );
+      expect(Object.keys(recommendBodies()[0])).toHaveLength(43);
+      // The merge that follows the tab's request fills the labels all the same.
+      await CarpoolingForm.read();
+      expect(filter.carpoolingTimeValue).toBe('4小时');
+    },
+  );
 
   it('a server without a rule: nothing saved, nothing requested, and the next load asks again', async () => {
     const fetch = vi.spyOn(RealRest.instance, 'getRuleRecommend').mockResolvedValue(null);

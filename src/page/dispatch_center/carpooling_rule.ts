@@ -168,14 +168,11 @@ export async function loadRecommendations(
     if (!rule) return null;
     copyChoices(rule, filter);
     await CarpoolingForm.save(rule);
-    await CarpoolingForm.merge(filter);
-    const rows = await RealRest.instance.getSystemRecommendList(jsonEncode(filter.toJson()));
-    return { rows: present(rows), fromSavedForm: false };
-  }
-  // With mergeFirst the merge leaves the filter holding the form's (now its own) choices.
+  } else if (!mergeFirst) copyChoices(saved, filter);
+  // With mergeFirst the merge leaves the filter holding the form's (now its own) choices and their labels;
+  // otherwise it only follows the request, which carries the labels of the last merge completed.
   if (mergeFirst) await CarpoolingForm.merge(filter);
-  else copyChoices(saved, filter);
   const request = RealRest.instance.getSystemRecommendList(jsonEncode(filter.toJson()));
   if (!mergeFirst) void CarpoolingForm.merge(filter).catch(() => undefined);
-  return { rows: present(await request), fromSavedForm: true };
+  return { rows: present(await request), fromSavedForm: saved !== null };
 }

@@ -59,6 +59,10 @@ it('pages by pull-up; a resume asks the held pages again without doubling rows a
   state.toggle(late!);
   state.toggle(late!);
   state.toggle(state.dataList[0]);
+  // A clear row tapped twice is mixed, and stays mixed.
+  const mixed = state.dataList[2];
+  state.toggle(mixed);
+  state.toggle(mixed);
   const before = state.dataList.map((r) => r.id);
   gw.net.seen.length = 0;
   state.onResume();
@@ -67,6 +71,7 @@ it('pages by pull-up; a resume asks the held pages again without doubling rows a
   expect(gw.net.sent(LIST).map((s) => s.body.pageNum)).toEqual([1, 2]);
   expect(state.dataList.map((r) => r.id)).toEqual(before);
   expect(state.dataList.find((r) => r.id === LATE)?.check).toBe(false);
+  expect(state.dataList.find((r) => r.id === mixed.id)?.check).toBeNull();
   expect(state.chosenIds()).toEqual([50001, 50002]);
 });
 

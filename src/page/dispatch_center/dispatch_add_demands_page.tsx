@@ -63,7 +63,11 @@ export class DispatchAddDemandsPageState extends IdListState<DispatchAddDemandsP
     const body = jsonEncode({ pageNum: page, pageSize: this.filter.pageSize, orderStatus: 1 });
     return RealRest.instance.getUnDisDemandList(body).then((rows) => {
       const shown = rows.filter(present);
-      for (const row of shown) row.check = this.ticks.get(tickKey(row.id)) ?? false;
+      for (const row of shown) {
+        // A stored null is the mixed state, not "never ticked".
+        const key = tickKey(row.id);
+        row.check = this.ticks.has(key) ? this.ticks.get(key)! : false;
+      }
       return shown;
     });
   }

@@ -9,6 +9,7 @@ import { BaseRsp } from '../../entity/user';
 import { DispatchCenterNewPage, unDispatchLabel } from './dispatch_center_new_page';
 import type { _DispatchCenterNewPageState } from './dispatch_center_new_page';
 import {
+  clearTapGuard,
   closePages,
   dispatchGateway,
   openDispatchPage,
@@ -25,6 +26,7 @@ afterAll(() => net.close());
 beforeEach(async () => {
   SpStore.useMemory();
   SecureStore.useMemory();
+  clearTapGuard();
   await net.reset();
 });
 afterEach(async () => {
@@ -268,7 +270,7 @@ describe('order tabs', () => {
     expect(net.sent(ORDERS).map((s) => s.body.pageNum)).toEqual([1, 2]);
   });
 
-  it('"调拨" on a confirmed order removes it when the allocation pops true, without a request', async () => {
+  it('"调拨" on a confirmed order (a double tap opens one page) removes it when the allocation pops true', async () => {
     const { state, navigator } = open();
     state.showTab(2);
     const tab = state.orderPages[0].state;
@@ -277,6 +279,8 @@ describe('order tabs', () => {
     const row = tab.dataList[3];
     const card = tab.buildItem(3, row) as ReactElement<{ onDispatch?: () => void; onTap: () => void }>;
     card.props.onDispatch!();
+    card.props.onDispatch!();
+    expect(stackOf(navigator).filter((name) => name === 'GoodsDispatchPage')).toHaveLength(1);
     expect(navigator.topPage?.name).toBe('GoodsDispatchPage');
     expect(navigator.topPage?.argument).toEqual(row.id);
     const sent = net.seen.length;

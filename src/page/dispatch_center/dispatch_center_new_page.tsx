@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { AppUpdate } from '../../base_lib/common/app_update';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { BarIcon } from '../../base_lib/widgets/bar_icon';
 import { LeftMenu } from '../../base_lib/widgets/left_menu';
 import { TabPages, TabStrip } from '../../base_lib/widgets/swipe_tabs';
@@ -57,8 +58,8 @@ export class _DispatchCenterNewPageState extends BaseWidgetState<DispatchCenterN
   readonly orderFilter = new OrderListBean();
   private leftMenu: ReactNode = null;
   private readonly swiper = createRef<SwiperRef>();
-  /** A total reported by the tab is newer than the answer to the count request at creation. */
-  private tabCounted = false;
+  /** A total reported by the tab supersedes the answer to the count request at creation. */
+  private readonly tickets = new AnswerTickets();
   /** Set while the merge redraws the page, so that its own redraw starts no further merge. */
   private merging = false;
 
@@ -77,7 +78,7 @@ export class _DispatchCenterNewPageState extends BaseWidgetState<DispatchCenterN
   override onCreate(): void {
     this.appBarTitle = '调度中心';
     this.unDispatchPage.setCountBack((total) => {
-      this.tabCounted = true;
+      this.tickets.supersede('count');
       this.getCount(total);
     });
     this.leftMenu = <LeftMenu currentKey="dispatch_center" elevation={16} />;
@@ -97,9 +98,10 @@ export class _DispatchCenterNewPageState extends BaseWidgetState<DispatchCenterN
   }
 
   private getUnDisDemandCount(json: string): void {
+    const current = this.tickets.take('count');
     RealRest.instance.getUnDisDemandCount(json).then(
       (total) => {
-        if (!this.tabCounted && total !== null) this.getCount(Number(total));
+        if (current() && total !== null) this.getCount(Number(total));
       },
       () => undefined,
     );

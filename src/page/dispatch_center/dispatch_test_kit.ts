@@ -9,7 +9,7 @@ import { startFakeGateway } from '../../../tools/fake-gateway/test_server.ts';
 import type { RunningGateway } from '../../../tools/fake-gateway/test_server.ts';
 import { blankPage, freshLogin, openOver } from '../user/account_test_kit';
 
-export { stackOf, toasts, until } from '../user/account_test_kit';
+export { clearTapGuard, stackOf, toasts, until } from '../user/account_test_kit';
 
 export interface Seen {
   path: string;

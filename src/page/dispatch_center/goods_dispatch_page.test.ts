@@ -4,7 +4,15 @@ import type { DemandGoodsBean, DemandLineBean } from '../../entity/demand';
 import { jsonDecode } from '../../entity/json';
 import { demandsOf, isShippingStop, linesOf, stopsOf } from './detail/allocation';
 import type { CarInfo } from './detail/allocation';
-import { openPage, toasts, topOf, until, ordersGateway } from './detail/orders_test_kit';
+import {
+  clearTapGuard,
+  openPage,
+  stackOf,
+  toasts,
+  topOf,
+  until,
+  ordersGateway,
+} from './detail/orders_test_kit';
 import { GoodsDispatchPage } from './goods_dispatch_page';
 import type { _GoodsDispatchPageState } from './goods_dispatch_page';
 
@@ -62,6 +70,7 @@ async function choose(
   typed: [DemandLineBean, number][],
   confirmed = true,
 ) {
+  clearTapGuard();
   const done = state.chooseGoods(car);
   await until(() => topOf(navigator).name === 'CarChooseGoodsPage', 'the choice page');
   expect(topOf(navigator).argument).toBe(state.order.demandDTOList);
@@ -104,6 +113,7 @@ it('allocation script: counters, one row per line, the mended return and back-ar
   expect(linesOf(s.a1)[0].dispatchingNumber).toBe(0);
   expect(names(state, first)).toEqual(['b0', 'b1']);
 
+  clearTapGuard();
   state.addCar();
   const second = state.cars[0];
   await choose(
@@ -121,9 +131,34 @@ it('allocation script: counters, one row per line, the mended return and back-ar
   expect(toasts()).toEqual(['最少要有一辆车']);
 });
 
+it('a double tap on "分配货物" or "线路信息" opens one page; on "新增车辆" adds one vehicle', async () => {
+  const { state, navigator } = await open();
+  clearTapGuard();
+  state.addCar();
+  state.addCar();
+  expect(state.cars).toHaveLength(2);
+  const car = state.cars[1];
+  await choose(state, navigator, car, [[stopsByName(state).a1, 1]]);
+  clearTapGuard();
+  const taps = [
+    ['CarChooseGoodsPage', () => state.chooseGoods(car)],
+    ['GoodsDispatchLineInfoPage', () => state.showLines(car)],
+  ] as const;
+  for (const [route, tap] of taps) {
+    const opened = tap();
+    void tap();
+    await until(() => topOf(navigator).name === route, route);
+    expect(stackOf(navigator).slice(1)).toEqual(['GoodsDispatchPage', route]);
+    topOf(navigator).pop();
+    await opened;
+    clearTapGuard();
+  }
+});
+
 it('"完成调拨": every refusal in order, then one plan with exact ids, the shipping stop first', async () => {
   const { state, navigator } = await open();
   const s = stopsByName(state);
+  clearTapGuard();
   await state.completeDispatch();
   expect(toasts()).toEqual([
     '请选择运输服务商',
@@ -134,6 +169,7 @@ it('"完成调拨": every refusal in order, then one plan with exact ids, the sh
 
   const lower = state.cars[0];
   await choose(state, navigator, lower, [[s.a1, Number(linesOf(s.a1)[0].productNumber)]]);
+  clearTapGuard();
   state.addCar();
   const upper = state.cars[0];
   await choose(state, navigator, upper, [
@@ -146,11 +182,13 @@ it('"完成调拨": every refusal in order, then one plan with exact ids, the sh
   state.remark = '先装后卸';
   gw.net.seen.length = 0;
   vi.spyOn(RealRest.instance, 'demandDispatch').mockRejectedValueOnce(new Error('down'));
+  clearTapGuard();
   await state.completeDispatch();
   expect(navigator.topPage?.name).toBe('GoodsDispatchPage');
   vi.restoreAllMocks();
 
   const closed = navigator.entries[1].popped;
+  clearTapGuard();
   await Promise.all([state.completeDispatch(), state.completeDispatch()]);
   const sent = gw.net.sent(DISPATCH);
   expect(sent).toHaveLength(1);
@@ -183,8 +221,9 @@ it('a failed load leaves no vehicle and sends no plan; the next resume loads the
   await until(() => fail.mock.settledResults.length === 1, 'the failed load');
   state.carrierKey = '31002';
   gw.net.seen.length = 0;
+  clearTapGuard();
   await state.completeDispatch();
-  expect([toasts(), gw.net.seen, state.cars]).toEqual([['请确保每一辆车都有货物'], [], []]);
+  expect([toasts(), gw.net.seen, state.cars]).toEqual([['还有货物未调拨'], [], []]);
   state.onResume();
   await until(() => state.loaded, 'the order');
   expect(state.cars).toHaveLength(1);

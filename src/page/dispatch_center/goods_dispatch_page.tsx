@@ -99,11 +99,14 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
     });
   }
 
+  /** "新增车辆"; like "完成调拨", one action per tap burst (also the rest of the burst that opened the page). */
   addCar(): void {
+    if (!this.doubleCheck()) return;
     this.setState(() => this.cars.unshift(new CarInfo()));
   }
 
   async chooseGoods(car: CarInfo): Promise<void> {
+    if (!this.doubleCheck()) return;
     const answer = await this.routerPush('CarChooseGoodsPage', this.order.demandDTOList);
     if (!this.mounted) return;
     this.setState(() => {
@@ -124,6 +127,7 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
   }
 
   async showLines(car: CarInfo): Promise<void> {
+    if (!this.doubleCheck()) return;
     if (car.stops.length === 0) {
       this.showToast('暂无线路信息');
       return;
@@ -133,7 +137,7 @@ export class _GoodsDispatchPageState extends BaseWidgetState<GoodsDispatchPage> 
   }
 
   async completeDispatch(): Promise<void> {
-    if (this.sending) return;
+    if (this.sending || !this.doubleCheck()) return;
     const refusals = planRefusals(this.order, this.carrierKey, this.cars);
     for (const refusal of refusals) this.showToast(refusal);
     if (refusals.length > 0) return;

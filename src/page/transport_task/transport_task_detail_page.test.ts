@@ -2,7 +2,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { RealRest } from '../../base_lib/net/real_rest';
 import { TransportTaskDetailBean } from '../../entity/transport';
-import { stackOf } from '../user/account_test_kit';
+import { holdAnswers, stackOf } from '../user/account_test_kit';
 import { TransportTaskDetailPage } from './transport_task_detail_page';
 import type { _TransportTaskDetailPageState } from './transport_task_detail_page';
 import { clearTapGuard, openPage, toasts, transportSuite, until } from './transport_test_kit';
@@ -127,5 +127,24 @@ describe('task detail', () => {
       index: 0,
       tag: '',
     });
+  });
+
+  it('photos asked for since supersede a late answer: one gallery, of the stop tapped last', async () => {
+    const detail = await RealRest.instance.getTransportTaskDetail('9007199254820993');
+    const { state, navigator } = openDetail(detail!);
+    const [shipping] = state.sendInfo.state.sites;
+    const [receiving] = state.receiveInfo.state.sites;
+    const answers = holdAnswers(RealRest.instance, 'getBackOrderPic');
+    const first = state.sendInfo.state.showPhotos(shipping, '3');
+    clearTapGuard();
+    const second = state.receiveInfo.state.showPhotos(receiving, '2');
+    await until(() => answers.count() === 2, 'both requests out');
+    answers.release(1);
+    await second;
+    await until(() => stackOf(navigator).at(-1) === 'PhotoViewGalleryScreenPage', 'gallery');
+    answers.release(0);
+    await first;
+    expect(stackOf(navigator).filter((name) => name === 'PhotoViewGalleryScreenPage')).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { idKey } from '../../base_lib/base_ui/base_list_state';
 import { NavigatorManger } from '../../base_lib/base_ui/navigator_manger';
 import { PageState, StateView } from '../../base_lib/base_ui/page_state';
 import { RealRest } from '../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../base_lib/utils/answer_tickets';
 import { ArrowDownIcon, ArrowUpIcon } from '../../base_lib/widgets/icons';
 import { PicParamBean } from '../../entity/common';
 import {
@@ -62,8 +63,10 @@ export class TransportTaskDetailBaseInfoPage {
 
 // ---- the stop tabs ------------------------------------------------------------------------------
 
-/** What a stop tab needs of its page: the toast, the router and the double-tap guard. */
-type StopTabHost = Pick<BaseWidgetState, 'showToast' | 'routerPush' | 'doubleCheck' | 'mounted'>;
+/** What a stop tab needs of its page: the toast, the router, the double-tap guard and the answer tickets. */
+type StopTabHost = Pick<BaseWidgetState, 'showToast' | 'routerPush' | 'doubleCheck' | 'mounted'> & {
+  readonly tickets: AnswerTickets;
+};
 
 /** The stop cards of one side of the trip. */
 abstract class StopTabState extends PageState {
@@ -87,6 +90,8 @@ abstract class StopTabState extends PageState {
   /** "2" the photos of the empty vehicle, "3" those of the receipt; no loading dialog. */
   async showPhotos(site: TransportTaskDetailSiteBean, type: '2' | '3'): Promise<void> {
     if (!this.host.doubleCheck()) return;
+    // Photos asked for since, on either tab, supersede these.
+    const current = this.host.tickets.take('photos');
     const param = new PicParamBean();
     param.lineId = idText(site.id);
     param.type = type;
@@ -96,7 +101,7 @@ abstract class StopTabState extends PageState {
     } catch {
       return;
     }
-    if (!this.host.mounted) return;
+    if (!current() || !this.host.mounted) return;
     const img = (pictures ?? []).map((picture) => picture?.fileServiceUrl ?? '');
     if (img.length === 0) {
       this.host.showToast(type === '2' ? '无空车照片' : '无回单照片');
@@ -226,6 +231,7 @@ function TabPager({
 
 export class _TransportTaskDetailPageState extends BaseWidgetState<TransportTaskDetailPage> {
   detail = new TransportTaskDetailBean();
+  readonly tickets = new AnswerTickets();
   readonly baseInfo = new TransportTaskDetailBaseInfoPage();
   readonly sendInfo = new TransportTaskDetailSendInfoPage(this);
   readonly receiveInfo = new TransportTaskDetailReceiveInfoPage(this);

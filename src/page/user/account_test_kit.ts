@@ -200,3 +200,24 @@ export async function waitUntil(check: () => boolean, what = 'condition'): Promi
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+type AsyncMethod = (...args: never[]) => Promise<unknown>;
+
+/**
+ * Holds every answer of `target[method]` (the real answer, fetched at once) until the test lets it
+ * through: `count()` tells how many calls are held, `release(i)` lets the i-th call answer.
+ */
+export function holdAnswers<T extends object>(
+  target: T,
+  method: { [K in keyof T]: T[K] extends AsyncMethod ? K : never }[keyof T] & string,
+): { count: () => number; release: (index: number) => void } {
+  const methods = target as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const real = methods[method].bind(target);
+  const gates: (() => void)[] = [];
+  vi.spyOn(methods, method).mockImplementation(async (...args: unknown[]) => {
+    const answer = await real(...args);
+    await new Promise<void>((resolve) => gates.push(resolve));
+    return answer;
+  });
+  return { count: () => gates.length, release: (index) => gates[index]() };
+}

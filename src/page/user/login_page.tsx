@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { RealRest } from '../../base_lib/net/real_rest';
+import { preloadRecords, RealRest } from '../../base_lib/net/real_rest';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
@@ -62,6 +62,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     this.setAppBarVisible(false);
     this.setTopBarBackColor(WHITE);
     void this.fillFromStore();
+    void this.preloadLastStartPage();
   }
 
   override onResume(): void {
@@ -81,6 +82,21 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
       this.loginForm.loginName = account ?? undefined;
       this.loginForm.loginPwd = pwd ?? undefined;
     });
+  }
+
+  /**
+   * The server's records and the start page of the last login are fetched while the user types, so that
+   * the first answers wait on nothing and a returning user lands at once.
+   */
+  private async preloadLastStartPage(): Promise<void> {
+    const key = await SpStore.getString(SpConstants.initRouter);
+    const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
+    const preload = () => {
+      preloadRecords();
+      if (route !== '') void preloadRoute(route).catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
+    else setTimeout(preload, 0);
   }
 
   _login(): Promise<void> {
@@ -118,18 +134,21 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     });
   }
 
-  /** The stores of a login, in this order. */
+  /** The stores of a login, started in this order and written side by side (no write reads another). */
   private async storeLogin(user: User, start: PrivilegeList | null, keepSession: boolean): Promise<void> {
     const remember = this.rememberPwd;
-    await SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? '');
-    await SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true);
-    await SecureStore.set(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : '');
-    if (user.partnerId === null) await SpStore.setString(SpConstants.partnerId, '');
-    else await SpStore.setInt(SpConstants.partnerId, user.partnerId);
-    await SpStore.setString(SpConstants.SP_USER, keepSession ? storedUserText(user) : '');
-    await SpStore.setString(SpConstants.SP_ACCOUNT, remember ? (this.loginForm.loginName ?? '') : '');
-    await SecureStore.set(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : '');
-    await SpStore.setString(SpConstants.initRouter, start?.key ?? '');
+    await Promise.all([
+      SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? ''),
+      SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true),
+      SecureStore.set(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : ''),
+      user.partnerId === null
+        ? SpStore.setString(SpConstants.partnerId, '')
+        : SpStore.setInt(SpConstants.partnerId, user.partnerId),
+      SpStore.setString(SpConstants.SP_USER, keepSession ? storedUserText(user) : ''),
+      SpStore.setString(SpConstants.SP_ACCOUNT, remember ? (this.loginForm.loginName ?? '') : ''),
+      SecureStore.set(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : ''),
+      SpStore.setString(SpConstants.initRouter, start?.key ?? ''),
+    ]);
   }
 
   private linkButton(text: string, onTap: () => void): ReactNode {

@@ -148,10 +148,11 @@ export function planRefusals(
 ): string[] {
   const refusals: string[] = [];
   if (!carrierKey) refusals.push('请选择运输服务商');
-  if (!IntMath.isZero(order.leftGoodsNum)) refusals.push('还有货物未调拨');
+  // An unset count (the order has not loaded) is not 0.
+  const left = order.leftGoodsNum;
+  if (left === null || left === undefined || !IntMath.isZero(left)) refusals.push('还有货物未调拨');
   if (cars.some((c) => !c.carTypeKey)) refusals.push('还有车辆车型未选择');
-  // No vehicle at all (the order has not loaded) is no plan either.
-  if (cars.length === 0 || cars.some((c) => c.goods.length === 0)) refusals.push('请确保每一辆车都有货物');
+  if (cars.some((c) => c.goods.length === 0)) refusals.push('请确保每一辆车都有货物');
   return refusals;
 }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { RealRest } from '../../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../../base_lib/utils/answer_tickets';
 import { DemandListDetailBean } from '../../../entity/demand';
 import type { DemandTaskBean } from '../../../entity/demand';
 import { intToText } from '../../../entity/json';
@@ -20,7 +21,7 @@ export class DispatchCenterCompleteDetail extends BaseWidget {
 
 export class _DispatchCenterCompleteDetailState extends BaseWidgetState<DispatchCenterCompleteDetail> {
   detail = new DemandListDetailBean();
-  private loads = 0;
+  private readonly tickets = new AnswerTickets();
 
   override onCreate(): void {
     this.setLoadingWidgetVisible(true);
@@ -31,11 +32,12 @@ export class _DispatchCenterCompleteDetailState extends BaseWidgetState<Dispatch
     const id = ((this.getArguments() ?? {}) as { id?: Int | null }).id ?? null;
     this.detail = new DemandListDetailBean();
     if (id === null) return;
-    const load = ++this.loads;
+    // A later resume's load supersedes this one.
+    const current = this.tickets.take('detail');
     // A failed load keeps the loading layer; the back arrow leaves.
     RealRest.instance.getDetailRelatedTaskDetail(id).then(
       (detail) => {
-        if (load !== this.loads || !this.mounted) return;
+        if (!current() || !this.mounted) return;
         this.setState(() => (this.detail = detail ?? new DemandListDetailBean()));
         this.setLoadingWidgetVisible(false);
       },

@@ -6,7 +6,7 @@ import { jsonEncode } from '../../../entity/json';
 import { bottomButtonText, DispatchCenterDetail, orderToRecommendation } from './dispatch_center_detail';
 import type { DispatchCenterDetailState } from './dispatch_center_detail';
 import { markerAsset } from './route_stops';
-import { openPage, toasts, topOf, until, ordersGateway } from './orders_test_kit';
+import { openPage, stackOf, toasts, topOf, until, ordersGateway } from './orders_test_kit';
 
 const gw = ordersGateway();
 
@@ -116,8 +116,11 @@ describe('order form', () => {
       ['1', '9007199254790993'],
       ['1', '50001'],
     ]);
+    // A double tap opens one allocation.
     const done = state.confirm();
+    void state.confirm();
     await until(() => topOf(navigator).name === 'GoodsDispatchPage', 'the allocation');
+    expect(stackOf(navigator).slice(1)).toEqual(['DispatchCenterDetail', 'GoodsDispatchPage']);
     expect(topOf(navigator).argument).toBe(BIG_ORDER);
     const closed = navigator.entries[1].popped;
     topOf(navigator).pop(true);

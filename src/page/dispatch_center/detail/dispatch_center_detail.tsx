@@ -6,6 +6,7 @@ import type { Key, ReactNode } from 'react';
 import { BaseWidget } from '../../../base_lib/base_ui/_base_widget';
 import { BaseListState } from '../../../base_lib/base_ui/base_list_state';
 import { RealRest } from '../../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../../base_lib/utils/answer_tickets';
 import { argbToCss } from '../../../base_lib/utils/color';
 import { MainActionButton } from '../../../base_lib/widgets/zelk_app_color_button';
 import type { DemandListDetailBean, DemandWorkPlaceBean } from '../../../entity/demand';
@@ -105,7 +106,7 @@ export class DispatchCenterDetailState extends BaseListState<DispatchCenterDetai
   private orderId: Int | null = null;
   private orderForm = false;
   private resumed = false;
-  private loads = 0;
+  private readonly tickets = new AnswerTickets();
   private busy = false;
 
   override onCreate(): void {
@@ -134,16 +135,17 @@ export class DispatchCenterDetailState extends BaseListState<DispatchCenterDetai
   private loadOrder(): void {
     const id = this.orderId;
     if (id === null) return;
-    const load = ++this.loads;
+    // A later resume's load supersedes this one.
+    const current = this.tickets.take('order');
     RealRest.instance.getDemandOrderDetail(id).then(
       (detail) => {
-        if (load !== this.loads || !this.mounted) return;
+        if (!current() || !this.mounted) return;
         // An empty answer is no order: the error layer, not an endless loading layer.
         if (detail) this.show(orderToRecommendation(detail, id));
         else this.dataError();
       },
       () => {
-        if (load === this.loads) this.dataError();
+        if (current()) this.dataError();
       },
     );
   }
@@ -225,6 +227,7 @@ export class DispatchCenterDetailState extends BaseListState<DispatchCenterDetai
         this.busy = false;
       }
     } else if (status === '1') {
+      if (!this.doubleCheck()) return;
       if ((await this.routerPush('GoodsDispatchPage', shown.id)) === true) this.popPageWithValue(true);
     }
   }

@@ -21,6 +21,30 @@ describe('plan-time order', () => {
     expect(sorted).toEqual(['h', 'e', 'c', 'a', 'f', 'b', 'd', 'g']);
     expect(planTimeMs('2024/06/01')).toBeNull();
   });
+
+  it('reads the ISO 8601 forms with T, a fraction and Z or an offset as the instant they name', () => {
+    const times = [
+      ['a', '2024-06-01T10:00:00+08:00'], // 02:00Z
+      ['b', '2024-06-01T01:30:00Z'],
+      ['c', '2024-06-01T02:00:00.001Z'],
+      ['d', '2024-06-01T03:59:59.999+0200'], // 01:59:59.999Z
+      ['e', '2024-06-01T10:00:00.000+08'], // 02:00Z, equal to a
+      ['f', '2024-06-01T01:00:00-01:00'], // 02:00Z, equal to a
+    ] as const;
+    expect(sortByPlanTime(times, (t) => t[1]).map((t) => t[0])).toEqual(['b', 'd', 'a', 'e', 'f', 'c']);
+    expect(planTimeMs('2024-06-01T02:00:00.5Z')).toBe(Date.UTC(2024, 5, 1, 2, 0, 0, 500));
+    // A time without zone is local, so it meets the same instant written with an offset.
+    const local = new Date(2024, 5, 1, 10, 0, 0);
+    const offsetMin = -local.getTimezoneOffset();
+    const sign = offsetMin < 0 ? '-' : '+';
+    const hhmm = [Math.floor(Math.abs(offsetMin) / 60), Math.abs(offsetMin) % 60].map((n) =>
+      String(n).padStart(2, '0'),
+    );
+    expect(planTimeMs('2024-06-01 10:00:00')).toBe(local.getTime());
+    expect(planTimeMs(`2024-06-01T10:00:00${sign}${hhmm.join(':')}`)).toBe(local.getTime());
+    for (const bad of ['2024-06-01T10:00:00+8', '2024-06-01T10:00:00 UTC', '2024-06-01Z'])
+      expect(planTimeMs(bad)).toBeNull();
+  });
 });
 
 function stops(...rows: [demand: number | bigint, loadType: string][]): LineDescBean[] {

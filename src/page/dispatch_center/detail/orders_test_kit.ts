@@ -5,11 +5,12 @@ import type { BaseWidget, BaseWidgetState } from '../../../base_lib/base_ui/_bas
 import type { NavigatorState } from '../../../base_lib/base_ui/navigator';
 import { SecureStore } from '../../../base_lib/platform/secure_store';
 import { SpStore } from '../../../base_lib/platform/preferences';
-import { blankPage, openOver } from '../../user/account_test_kit';
+import { blankPage, clearTapGuard, openOver } from '../../user/account_test_kit';
 import { dispatchGateway } from '../dispatch_test_kit';
 import type { DispatchGateway } from '../dispatch_test_kit';
 
 export { settle, toasts, until } from '../dispatch_test_kit';
+export { clearTapGuard, stackOf } from '../../user/account_test_kit';
 export type { DispatchGateway } from '../dispatch_test_kit';
 
 const STAND_INS = [
@@ -57,6 +58,7 @@ export function ordersGateway(): { readonly net: DispatchGateway } {
   beforeEach(async () => {
     SpStore.useMemory();
     SecureStore.useMemory();
+    clearTapGuard();
     await holder.net.reset();
   });
   afterEach(async () => {

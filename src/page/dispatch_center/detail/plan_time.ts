@@ -1,14 +1,32 @@
 // The one order of stops by plan time, used by every dispatch page that lists stops.
 
-const PLAN_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
+const PLAN_TIME =
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ Tt](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** A plan time text ("yyyy-MM-dd HH:mm:ss", seconds and time optional) in ms; null when unreadable. */
+/**
+ * A plan time text in ms; null when unreadable. Takes "yyyy-MM-dd HH:mm:ss" (seconds and time optional) and
+ * the ISO 8601 forms with "T", a fraction and "Z" or an offset ("+08:00", "+0800", "+08"). A time without
+ * zone is the device's local time, so it compares rightly with one that carries its offset.
+ */
 export function planTimeMs(text: string | null | undefined): number | null {
   const m = PLAN_TIME.exec((text ?? '').trim());
   if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   const ms = Number(frac.padEnd(3, '0').slice(0, 3));
-  return Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
+  if (zone === undefined) {
+    return new Date(...parts, ms).getTime();
+  }
+  return Date.UTC(...parts, ms) - zoneOffsetMs(zone);
+}
+
+/** "Z", "+08:00", "-0530" or "+08" as ms east of UTC. */
+function zoneOffsetMs(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return sign * minutes * 60_000;
 }
 
 /**

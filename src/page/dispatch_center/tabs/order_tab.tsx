@@ -2,6 +2,7 @@
 // A confirmed order offers "调拨" (the goods allocation); a card opens the order's detail.
 import type { ReactNode } from 'react';
 import { RealRest } from '../../../base_lib/net/real_rest';
+import { DoubleClickCheckUtils } from '../../../base_lib/utils/double_click_check_utils';
 import type { OrderListBean } from '../../../entity/dispatch_center';
 import { OrderCard } from './dispatch_cards';
 import { FirstPageConditions, orderBody, present } from './dispatch_requests';
@@ -28,8 +29,12 @@ export async function openOrderDetail(
   return (await host.routerPush(route, { id: row.id, orderStatus: row.orderStatus })) === true;
 }
 
-/** "调拨" of a confirmed order: its goods allocation; when that pops true the row leaves the list at once. */
+/**
+ * "调拨" of a confirmed order: its goods allocation (one page per tap burst); when that pops true the row
+ * leaves the list at once.
+ */
 export async function allocateOrder(host: OrderListHost, row: OrderListBean): Promise<void> {
+  if (!DoubleClickCheckUtils.instance.check()) return;
   if ((await host.routerPush('GoodsDispatchPage', row.id)) !== true) return;
   host.setState(() => {
     const at = host.dataList.indexOf(row);

@@ -2,6 +2,7 @@
 // to the container after each load; "调拨" turns one demand into a dispatch order of its own.
 import type { ReactNode } from 'react';
 import { RealRest } from '../../../base_lib/net/real_rest';
+import { AnswerTickets } from '../../../base_lib/utils/answer_tickets';
 import type { SystemRecommendBean, SystemRecommendFilterValueBean } from '../../../entity/dispatch_center';
 import { DemandCard } from './dispatch_cards';
 import { DemandOrderFlow, FirstPageConditions, present, unallocatedBody } from './dispatch_requests';
@@ -11,7 +12,7 @@ export class _DisPatchCenterNewUnDispatchPageState extends DispatchTabState<Syst
   /** Receives the total of matching demands after each load; unset until the container installs it. */
   count: ((total: number) => void) | null = null;
   private readonly conditions = new FirstPageConditions();
-  private countTicket = 0;
+  private readonly tickets = new AnswerTickets();
   readonly orderFlow = new DemandOrderFlow(this, () => this.reload());
 
   constructor(public filter: SystemRecommendFilterValueBean) {
@@ -33,10 +34,10 @@ export class _DisPatchCenterNewUnDispatchPageState extends DispatchTabState<Syst
 
   /** The total under the same conditions; only the latest request's answer is reported. */
   private requestCount(json: string): void {
-    const ticket = ++this.countTicket;
+    const current = this.tickets.take('count');
     RealRest.instance.getUnDisDemandCount(json).then(
       (total) => {
-        if (ticket === this.countTicket && total !== null && this.mounted) this.count?.(Number(total));
+        if (current() && total !== null && this.mounted) this.count?.(Number(total));
       },
       () => undefined,
     );

@@ -35,6 +35,8 @@ async function toSettings(page: Page): Promise<void> {
   await page.getByLabel('菜单').click();
   await page.getByText('设置', { exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('SettingCenter');
+  // A tap this soon after the one that opened the settings counts as its double and is refused.
+  await page.waitForTimeout(500);
 }
 
 interface Opener {
@@ -94,9 +96,21 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     const before = await popups(page).count();
     await doubleTap(page, control, gap);
     await settle(page);
+    await shown(page).waitFor(); // a slow gateway's list may come later
     await shot(page, `open-${key}-${gap}`);
-    expect(await shown(page).isVisible()).toBe(true);
     expect(await popups(page).count()).toBe(before + 1);
+    await context.close();
+  });
+
+  it('on the side menu\'s "设置" opens the settings once and logs nothing out', async () => {
+    const { page, context } = await openPhone();
+    await logInAs(page, 'customer', '需求列表');
+    await page.getByLabel('菜单').click();
+    await doubleTap(page, page.locator('.zelk-menu-setting'), gap);
+    await expect.poll(() => topRoute(page)).toBe('SettingCenter');
+    await settle(page);
+    await shot(page, `menu-settings-${gap}`);
+    expect(await topRoute(page)).toBe('SettingCenter');
     await context.close();
   });
 

@@ -10,6 +10,7 @@ import { LocalDict } from '../common/loca_dict';
 import { SpConstants } from '../common/sp_constants';
 import { SpStore } from '../platform/preferences';
 import { assetUrl } from '../utils/assets';
+import { DoubleClickCheckUtils } from '../utils/double_click_check_utils';
 import { argbToCss, SECONDARY_TEXT } from '../utils/color';
 import { ExpansionPanel, ExpansionPanelList } from './zelk_expansion_panel';
 import './left_menu.css';
@@ -194,7 +195,10 @@ export class ExpState extends RouterFunction(PageState) {
           className="zelk-menu-setting zelk-ripple"
           role="button"
           tabIndex={0}
-          onClick={() => void this.routerPush('SettingCenter')}
+          // The settings open over the drawer, under the finger: the burst's second tap must not act there.
+          onClick={() => {
+            if (DoubleClickCheckUtils.instance.check()) void this.routerPush('SettingCenter');
+          }}
         >
           <img src={assetUrl('assets/imgs/shezhi.png')} alt="" />
           <span>设置</span>

@@ -2,9 +2,10 @@
 // times) between "#start" and "#end", sent by the scripted reader of a test build, in headless Chromium
 // at a 4x CPU slow-down. For each run it measures how fast the page took the reads, the look-ups sent,
 // the longest main-thread task while reading and while filing the answer, the frame rate of a touch
-// scroll through the 2,000 boxes, and the boxes counted from the grid itself (scrolled through from
-// top to bottom, every drawn code collected), not from its header. Prints each run, then the median
-// and the spread (min to max). Not a test: it checks the figures and prints them.
+// scroll through the 2,000 boxes (beside the same scroll over a static page of plain rows), and the
+// boxes counted from the grid itself (scrolled through from top to bottom, every drawn code collected),
+// not from its header. Prints each run, then the median and the spread (min to max). Not a test: it
+// checks the figures and prints them.
 // Runs: BENCH_RUNS (default 5).
 /* global window, document, performance, PerformanceObserver, requestAnimationFrame, setInterval, clearInterval */
 import { withTestBuild } from './browser_kit.mjs';
@@ -15,6 +16,59 @@ const SPAN_MS = 2000;
 const BATCHES = 100;
 const BENCH_LINE = 'YS2024BENCH1';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+/**
+ * Finger drags of 600 px up, each move one frame's worth (about 2,000 px/s), ten times; the frames are
+ * counted by the page while they run.
+ */
+async function touchScroll(page, cdp) {
+  await page.evaluate(() => {
+    const frames = [];
+    window.__benchFrames = frames;
+    const tick = (t) => {
+      frames.push(t);
+      if (window.__benchFrames === frames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  for (let drag = 0; drag < 10; drag++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
+    for (let y = 700; y > 100; y -= 32) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  return page.evaluate(() => {
+    const frames = window.__benchFrames;
+    window.__benchFrames = null;
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    const span = frames.at(-1) - frames[0];
+    return { fps: ((frames.length - 1) * 1000) / span, worst: Math.max(...gaps) };
+  });
+}
+
+/**
+ * The same drags over a static page of 1,000 plain rows of text, at the same slow-down: what this
+ * machine allows at the moment (shared machines vary from run to run), to read the grid's figure against.
+ */
+async function plainScroll(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const rows = Array.from({ length: 1000 }, (_, i) => `<div style="height:44px">BENCH${i}</div>`).join('');
+  await page.setContent(
+    `<body style="margin:0"><div style="height:100vh;overflow-y:auto">${rows}</div></body>`,
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scroll = await touchScroll(page, cdp);
+  await context.close();
+  return scroll.fps;
+}
 
 /** One run on a fresh phone: log in, open the bench line, the burst, the scroll, the count. */
 async function oneRun(base, browser) {
@@ -94,31 +148,7 @@ async function oneRun(base, browser) {
       return pages[pages.length - 1].querySelector('.scan-scroll').scrollTop;
     });
   const topBefore = await scrollTop();
-  await page.evaluate(() => {
-    const frames = [];
-    window.__benchFrames = frames;
-    const tick = (t) => {
-      frames.push(t);
-      if (window.__benchFrames === frames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-  // Finger drags of 600 px up, each move one frame's worth (about 2,000 px/s), ten times.
-  for (let drag = 0; drag < 10; drag++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
-    for (let y = 700; y > 100; y -= 32) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  const scroll = await page.evaluate(() => {
-    const frames = window.__benchFrames;
-    window.__benchFrames = null;
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const span = frames.at(-1) - frames[0];
-    return { fps: ((frames.length - 1) * 1000) / span, worst: Math.max(...gaps) };
-  });
+  const scroll = await touchScroll(page, cdp);
   const scrolled = (await scrollTop()) - topBefore;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -165,11 +195,12 @@ const spread = (list, digits = 0) =>
 await withTestBuild(async (base, browser) => {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const run = await oneRun(base, browser);
+    const run = { ...(await oneRun(base, browser)), plainFps: await plainScroll(browser) };
     runs.push(run);
     console.log(
       `run ${i + 1}: reading ${run.reading.toFixed(0)} ms, filing ${run.filing.toFixed(0)} ms, ` +
-        `scroll ${run.fps.toFixed(1)} fps over ${run.scrolled} px (worst frame ${run.worstFrame.toFixed(0)} ms), ` +
+        `scroll ${run.fps.toFixed(1)} fps over ${run.scrolled} px (worst frame ${run.worstFrame.toFixed(0)} ms; ` +
+        `plain rows ${run.plainFps.toFixed(1)} fps), ` +
         `grid ${run.counted} boxes, ${Math.round(run.readsPerSecond)} reads/s`,
     );
   }
@@ -185,6 +216,9 @@ await withTestBuild(async (base, browser) => {
   );
   console.log(`grid scroll           ${spread(of('fps'), 1)} fps (aim: 55 or more)`);
   console.log(`worst scroll frame    ${spread(of('worstFrame'))} ms`);
+  console.log(
+    `plain rows scroll     ${spread(of('plainFps'), 1)} fps (same drags, static page: the machine's ceiling)`,
+  );
   console.log(`boxes in the grid     ${spread(of('counted'))} (counted by scrolling the grid)`);
   const failures = [];
   if (runs.some((r) => r.lookups !== 1)) failures.push('expected one batched look-up');

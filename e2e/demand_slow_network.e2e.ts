@@ -4,19 +4,9 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
-import { baseUrl, phoneBrowser, requestPaths, tapGuardPassed, topPage } from './harness.ts';
+import { baseUrl, delayNext, doubleTap, phoneBrowser, requestPaths, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
-
-/** Two touch taps on the same spot, `gap` ms apart. */
-async function doubleTap(page: Page, text: string, gap: number): Promise<void> {
-  const box = (await topPage(page).getByText(text, { exact: true }).first().boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tapGuardPassed(page);
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
-}
 
 /**
  * From now on, a wait for every gateway request whose address contains a text to have its answer (a late
@@ -37,9 +27,6 @@ function answersOf(page: Page): (part: string) => Promise<void> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   };
 }
-
-const delayNext = (page: Page, path: string, ms: number) =>
-  page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
 
 /** Adds a draft through the gateway itself and returns its code. */
 async function addDraft(page: Page, stops: Record<string, unknown>[]): Promise<string> {
@@ -69,16 +56,16 @@ describe('demand wizard on a slow network', () => {
     await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
 
     await delayNext(page, 'orderapp/demand/add', 3000);
-    await doubleTap(page, '下一步', 150);
+    await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 150);
     await page.waitForTimeout(300);
     await page.goBack();
     await expect.poll(() => title(page).textContent()).toBe('需求新增');
     await page.waitForTimeout(600);
-    await doubleTap(page, '下一步', 300);
+    await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 300);
     await expect.poll(() => title(page).textContent()).toBe('新增需求');
     await shot(page, 'slow-step2-again');
     await page.waitForTimeout(600);
-    await doubleTap(page, '下一步', 150);
+    await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 150);
     await topPage(page).getByText('货物类型：').waitFor({ timeout: 10000 });
     await shot(page, 'slow-step3');
     expect(paths.filter((p) => p === 'orderapp/demand/add')).toHaveLength(1);
@@ -114,7 +101,7 @@ describe('demand wizard on a slow network', () => {
     const live = topPage(page).locator('.demand-card').filter({ hasText: '实时轨迹' }).first();
     await live.scrollIntoViewIfNeeded();
     await delayNext(page, 'orderapp/demand/detail/', 2500);
-    await doubleTap(page, '实时轨迹', 150);
+    await doubleTap(page, topPage(page).getByText('实时轨迹', { exact: true }).first(), 150);
     await topPage(page).locator('.demand-card').first().click();
     await expect.poll(() => title(page).textContent()).toBe('需求详情');
     await answered('orderapp/demand/detail/');
@@ -127,7 +114,7 @@ describe('demand wizard on a slow network', () => {
     await live.scrollIntoViewIfNeeded();
     const reads = paths.length;
     await delayNext(page, 'orderapp/demand/detail/', 2000);
-    await doubleTap(page, '实时轨迹', 300);
+    await doubleTap(page, topPage(page).getByText('实时轨迹', { exact: true }).first(), 300);
     await expect.poll(() => title(page).textContent(), { timeout: 8000 }).toBe('实时任务');
     await answered('orderapp/demand/detail/');
     expect(paths.slice(reads).filter((p) => p.startsWith('orderapp/demand/detail/'))).toHaveLength(1);

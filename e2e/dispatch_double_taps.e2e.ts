@@ -79,6 +79,8 @@ describe('dispatch double taps', () => {
     await card.locator('.dispatch-card-title').click();
     await expect.poll(() => title(page).textContent()).toBe('详情');
     const bottom = topPage(page).getByText('调拨', { exact: true });
+    // The order shown (on a slow gateway it comes after the page), then a new tap.
+    await topPage(page).getByText('关联需求:').waitFor();
     for (const gap of [150, 300]) await opensOnce(page, bottom, gap, '调拨审核', '详情');
 
     await bottom.click();

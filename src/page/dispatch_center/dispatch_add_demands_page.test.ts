@@ -25,7 +25,7 @@ async function open(presets: unknown[]) {
 const ticked = (state: DispatchAddDemandsPageState) =>
   state.dataList.filter((r) => r.check !== false).map((r) => [r.id, r.check]);
 
-it('presets come ticked; ticked rows then unloaded presets are sent, and the answer is popped', async () => {
+it('presets come ticked; the ticked rows are sent (a preset never loaded drops out), and the answer is popped', async () => {
   const { state, navigator } = await open([50021, 50002, LATE]);
   expect(gw.net.sent(LIST).map((s) => s.raw)).toEqual(['{"pageNum":1,"pageSize":20,"orderStatus":1}']);
   expect(state.dataList).toHaveLength(20);
@@ -44,10 +44,10 @@ it('presets come ticked; ticked rows then unloaded presets are sent, and the ans
   ]);
   const closed = navigator.entries[1].popped;
   await Promise.all([state.confirm(), state.confirm()]);
-  expect(gw.net.sent(ASSIGNED).map((s) => s.raw)).toEqual([`[50013,50021,${LATE}]`]);
+  expect(gw.net.sent(ASSIGNED).map((s) => s.raw)).toEqual(['[50013,50021]']);
   const answer = await closed;
   expect(answer).toBeInstanceOf(SystemRecommendBean);
-  expect((answer as SystemRecommendBean).demandIds).toEqual([50013, 50021, LATE]);
+  expect((answer as SystemRecommendBean).demandIds).toEqual([50013, 50021]);
 });
 
 it('pages by pull-up; a resume asks the held pages again without doubling rows and keeps the ticks', async () => {

@@ -78,15 +78,11 @@ export class DispatchAddDemandsPageState extends IdListState<DispatchAddDemandsP
     this.redrawRows();
   }
 
-  /** The ticked rows in row order, then the preset demands that were never loaded and stay chosen. */
+  /** The ticked rows in row order; a preset demand never loaded cannot be ticked, so it drops out. */
   chosenIds(): Int[] {
-    const loaded = new Set(this.dataList.map((r) => tickKey(r.id)));
     const ticked = this.dataList.filter((r) => r.check === true && r.id !== null).map((r) => r.id!);
-    const unseen = this.presetIds.filter(
-      (id) => !loaded.has(tickKey(id)) && this.ticks.get(tickKey(id)) === true,
-    );
     // A row the server moved between pages may have come twice: each id goes once.
-    return [...new Map([...ticked, ...unseen].map((id) => [tickKey(id), id])).values()];
+    return [...new Map(ticked.map((id) => [tickKey(id), id])).values()];
   }
 
   async confirm(): Promise<void> {

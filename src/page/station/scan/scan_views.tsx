@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import type { BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { ContentDialog } from '../../../base_lib/dialog/content_dialog';
 import { showDialog } from '../../../base_lib/dialog/show_dialog';
+import { DoubleClickCheckUtils } from '../../../base_lib/utils/double_click_check_utils';
 import { ArrowForwardIcon, LineIcon } from '../../../base_lib/widgets/icons';
 import type { ScanController } from './scan_controller';
 import './scan.css';
@@ -175,11 +176,14 @@ const WINDOW_SLACK = 3;
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
  * the visible rows, moved only when the visible part comes near its edge. Positions are read in an
- * animation frame after a scroll or a change of size, never while React renders or commits.
+ * animation frame after a scroll or a change of size, never while React renders or commits; a frame
+ * whose window stays put asks React for nothing.
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [range, setRange] = useState<[number, number]>([0, FIRST_ROWS]);
+  // The window last asked for: compared on every scroll frame without an update of the state.
+  const drawn = useRef(range);
   const windowed = rowCount > WINDOW_FROM;
   useEffect(() => {
     const grid = ref.current;
@@ -192,13 +196,13 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       const viewport = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
       const first = Math.max(0, Math.floor((viewport.top - top) / ROW_HEIGHT));
       const last = Math.min(rowCount, Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT));
-      setRange((old) => {
-        const covered =
-          old[0] <= Math.max(0, first - WINDOW_SLACK) && old[1] >= Math.min(rowCount, last + WINDOW_SLACK);
-        if (covered) return old;
-        const from = Math.max(0, Math.min(first, rowCount) - WINDOW_MARGIN);
-        return [from, Math.max(from, Math.min(rowCount, last + WINDOW_MARGIN))];
-      });
+      const [shownFrom, shownTo] = drawn.current;
+      const covered =
+        shownFrom <= Math.max(0, first - WINDOW_SLACK) && shownTo >= Math.min(rowCount, last + WINDOW_SLACK);
+      if (covered) return;
+      const from = Math.max(0, Math.min(first, rowCount) - WINDOW_MARGIN);
+      drawn.current = [from, Math.max(from, Math.min(rowCount, last + WINDOW_MARGIN))];
+      setRange(drawn.current);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(place);
@@ -239,10 +243,7 @@ function GridCellView({
           className="scan-grid-delete"
           aria-label={`删除 ${code}`}
           onClick={() => act('delete', index)}
-        >
-          {/* A CSS picture: no SVG element per cell. */}
-          <span className="scan-grid-trash" />
-        </button>
+        />
       )}
     </div>
   );
@@ -305,9 +306,15 @@ export function BoxGrid({
   useLayoutEffect(() => {
     handlers.current = { onToggle, onDelete };
   });
+  // A second tap on a trash icon lands on the box that slid into the deleted one's place: one delete
+  // per tap burst.
+  const [deleteTaps] = useState(() => new DoubleClickCheckUtils());
   const act = useCallback<CellAction>(
-    (action, index) => (action === 'toggle' ? handlers.current.onToggle : handlers.current.onDelete)(index),
-    [],
+    (action, index) => {
+      if (action === 'toggle') handlers.current.onToggle(index);
+      else if (deleteTaps.check()) handlers.current.onDelete(index);
+    },
+    [deleteTaps],
   );
   const rows: ReactNode[] = [];
   for (let row = from; row < to; row++) {

@@ -35,8 +35,6 @@ async function toSettings(page: Page): Promise<void> {
   await page.getByLabel('菜单').click();
   await page.getByText('设置', { exact: true }).click();
   await expect.poll(() => topRoute(page)).toBe('SettingCenter');
-  // A tap this soon after the one that opened the settings counts as its double and is refused.
-  await page.waitForTimeout(500);
 }
 
 interface Opener {

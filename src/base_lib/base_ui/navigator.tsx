@@ -403,6 +403,13 @@ export class NavigatorState implements AppLifecycleObserver {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Swallows taps from now for `CLOSE_TAP_GUARD_MS`: a page opened under the finger of a double tap. */
+  guardTaps(): void {
+    this.raiseShield();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Swallows taps from now for `CLOSE_TAP_GUARD_MS` (the host draws a shield over the stack). */
   private raiseShield(): void {
     if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);

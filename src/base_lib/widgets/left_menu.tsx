@@ -10,7 +10,6 @@ import { LocalDict } from '../common/loca_dict';
 import { SpConstants } from '../common/sp_constants';
 import { SpStore } from '../platform/preferences';
 import { assetUrl } from '../utils/assets';
-import { DoubleClickCheckUtils } from '../utils/double_click_check_utils';
 import { argbToCss, SECONDARY_TEXT } from '../utils/color';
 import { ExpansionPanel, ExpansionPanelList } from './zelk_expansion_panel';
 import './left_menu.css';
@@ -197,7 +196,8 @@ export class ExpState extends RouterFunction(PageState) {
           tabIndex={0}
           // The settings open over the drawer, under the finger: the burst's second tap must not act there.
           onClick={() => {
-            if (DoubleClickCheckUtils.instance.check()) void this.routerPush('SettingCenter');
+            void this.routerPush('SettingCenter');
+            appNavigator.guardTaps();
           }}
         >
           <img src={assetUrl('assets/imgs/shezhi.png')} alt="" />

@@ -102,7 +102,6 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
 
   /** Ends the login: token and user are cleared before the login page opens. */
   async logout(): Promise<void> {
-    if (!this.doubleCheck()) return;
     await SecureStore.set(SpConstants.SP_TOKEN, '');
     await SpStore.setString(SpConstants.SP_USER, '');
     this.routerClearAllAndPush('LoginPage');

@@ -138,16 +138,6 @@ export function phoneBrowser(extraArgs: string[] = []) {
  */
 export const tapGuardPassed = (page: Page) => page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
 
-/** Two touch taps on the middle of `target`, `gap` ms apart, once taps reach the pages. */
-export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tapGuardPassed(page);
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /** The fake gateway holds its next answer on `path` for `ms`. */
 export const delayNext = (page: Page, path: string, ms: number) =>
   page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });

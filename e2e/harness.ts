@@ -138,16 +138,6 @@ export function phoneBrowser(extraArgs: string[] = []) {
  */
 export const tapGuardPassed = (page: Page) => page.locator('.zelk-tap-shield').waitFor({ state: 'detached' });
 
-/** Two touch taps on the middle of `target`, `gap` ms apart, once taps reach the pages. */
-export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await tapGuardPassed(page);
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /** The fake gateway holds its next answer on `path` for `ms`. */
 export const delayNext = (page: Page, path: string, ms: number) =>
   page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
@@ -166,4 +156,22 @@ export function screenshotsTo(dir: string | undefined) {
     mkdirSync(dir, { recursive: true });
     await page.screenshot({ path: join(dir, `${name}.png`) });
   };
+}
+
+/** Lets the events of the last touches and what they started run to the next frame. */
+export const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
+export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
+  await target.waitFor();
+  // The first tap is a real one: not into the guard of a sheet closed just before.
+  await tapGuardPassed(page);
+  await page.waitForTimeout(250); // drawers and sheets finish sliding in
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(point.x, point.y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(point.x, point.y);
+  await nextFrame(page);
 }

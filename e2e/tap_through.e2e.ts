@@ -1,10 +1,11 @@
 // Double taps on what closes a page, dialog or drawer: the second tap must not act on what the close
 // revealed; and a toast on screen lets the touches that start on it through.
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appBarTitle as title,
   baseUrl,
+  doubleTap,
   logInAs,
   phoneBrowser,
   requestPaths,
@@ -21,29 +22,6 @@ const drawer = (page: Page) => page.getByRole('form', { name: '条件筛选' });
 const rowWith = (page: Page, text: string) =>
   topPage(page).locator('.paged-list-row').filter({ hasText: text }).first();
 
-/** Lets the events of the last touches and what they started run to the next frame. */
-const nextFrame = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-
-async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
-async function doubleTap(page: Page, cdp: CDPSession, target: Locator, gap: number): Promise<void> {
-  await target.waitFor();
-  // The first tap is a real one: not into the guard of a sheet closed just before.
-  await tapGuardPassed(page);
-  await page.waitForTimeout(250); // drawers and sheets finish sliding in
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await touchTap(cdp, point);
-  await page.waitForTimeout(gap);
-  await touchTap(cdp, point);
-  await nextFrame(page);
-}
-
 const count = (paths: string[], path: string) => paths.filter((p) => p.startsWith(path)).length;
 
 interface Hooks {
@@ -57,23 +35,22 @@ const hooks = (page: Page, fn: (h: Hooks) => void) =>
 
 async function start(loginName: string, landing: string) {
   const { page, context } = await openPhone();
-  const cdp = await context.newCDPSession(page);
   await page.waitForFunction(() => 'pda' in ((window as { __testHooks?: object }).__testHooks ?? {}));
   // Reading a stand-in puts it in place of the device.
   await page.evaluate(
     'void [__testHooks.pda, __testHooks.sound, __testHooks.camera, __testHooks.permissions]',
   );
   await logInAs(page, loginName, landing);
-  return { page, context, cdp };
+  return { page, context };
 }
 
 describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   it('on the filter drawer\'s "确定" reloads the list once and opens no record', async () => {
-    const { page, context, cdp } = await start('gps', 'GPS设备管理');
+    const { page, context } = await start('gps', 'GPS设备管理');
     await rowWith(page, '丙K10001').waitFor();
     await page.getByLabel('筛选').click();
     const paths = requestPaths(page);
-    await doubleTap(page, cdp, drawer(page).getByText('确定', { exact: true }), gap);
+    await doubleTap(page, drawer(page).getByText('确定', { exact: true }), gap);
     await expect.poll(() => count(paths, 'orderapp/tmsDevice/page/query')).toBe(1);
     await shot(page, `drawer-${gap}`);
     expect(await title(page).textContent()).toBe('GPS设备管理');
@@ -84,7 +61,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   it.each([0, 1200])(
     'on a form\'s "提交" (reply after %i ms) saves once and lands on the list',
     async (delay) => {
-      const { page, context, cdp } = await start('gps', 'GPS设备管理');
+      const { page, context } = await start('gps', 'GPS设备管理');
       await rowWith(page, '丙K10001').waitFor();
       await page.getByLabel('新增设备').click();
       await expect.poll(() => title(page).textContent()).toBe('新增GPS设备');
@@ -106,7 +83,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
         });
       }
       const paths = requestPaths(page);
-      await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+      await doubleTap(page, topPage(page).getByText('提交', { exact: true }), gap);
       await toast(page, '新增成功');
       await expect.poll(() => title(page).textContent()).toBe('GPS设备管理');
       await rowWith(page, '丙K54321').waitFor();
@@ -118,13 +95,13 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   );
 
   it('on the delete confirm\'s "确定" deletes once and opens no other demand', async () => {
-    const { page, context, cdp } = await start('customer', '需求列表');
+    const { page, context } = await start('customer', '需求列表');
     const card = topPage(page).locator('.demand-card').filter({ hasText: '草稿' }).first();
     const code = (await card.locator('.demand-card-code').textContent())!;
     const paths = requestPaths(page);
     await card.getByText('删除', { exact: true }).click();
     await page.getByText('您正在执行删除操作？是否继续').waitFor();
-    await doubleTap(page, cdp, page.locator('.zelk-dialog-positive'), gap);
+    await doubleTap(page, page.locator('.zelk-dialog-positive'), gap);
     await toast(page, '删除成功！');
     await expect.poll(() => topPage(page).locator('.demand-card', { hasText: code }).count()).toBe(0);
     await shot(page, `delete-${gap}`);
@@ -135,12 +112,12 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   });
 
   it('on the dispatch rules drawer\'s "确定" asks for one recommendation and opens none', async () => {
-    const { page, context, cdp } = await start('dispatch', '调度中心');
+    const { page, context } = await start('dispatch', '调度中心');
     const cards = page.locator('.adm-swiper-slide-active .dispatch-card');
     await expect.poll(() => cards.count()).toBeGreaterThan(5);
     await page.getByRole('button', { name: '筛选' }).click();
     const paths = requestPaths(page);
-    await doubleTap(page, cdp, page.locator('.zelk-filter-drawer').getByText('确定', { exact: true }), gap);
+    await doubleTap(page, page.locator('.zelk-filter-drawer').getByText('确定', { exact: true }), gap);
     await expect.poll(() => count(paths, 'orderapp/demand/intelligentRecommend')).toBe(1);
     await shot(page, `rules-${gap}`);
     expect(await title(page).textContent()).toBe('调度中心');
@@ -149,7 +126,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   });
 
   it('on the scanning page\'s "提交" with the plan met commits once and opens no other line', async () => {
-    const { page, context, cdp } = await start('station', '收发货管理');
+    const { page, context } = await start('station', '收发货管理');
     await hooks(page, (h) => h.pda.answer('openDevice', false));
     await topPage(page).locator('.station-tabs').getByText('收货扫码').click();
     await topPage(page).locator('.station-line-card').filter({ hasText: 'YS2024000102' }).click();
@@ -159,7 +136,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
     await topPage(page).locator('.scan-bar').getByText('扫码').click();
     await boxes.getByText('B2').waitFor();
     const paths = requestPaths(page);
-    await doubleTap(page, cdp, topPage(page).getByText('提交', { exact: true }), gap);
+    await doubleTap(page, topPage(page).getByText('提交', { exact: true }), gap);
     await toast(page, '提交成功！');
     await expect.poll(() => title(page).textContent()).toBe('收发货管理');
     await shot(page, `scan-${gap}`);
@@ -188,12 +165,12 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   ])(
     'on the $landing edit\'s "$button" sends once and opens no other record',
     async ({ login, landing, code, button, done, path }) => {
-      const { page, context, cdp } = await start(login, landing);
+      const { page, context } = await start(login, landing);
       await topPage(page).locator('.packaging-row').filter({ hasText: code }).click();
       await expect.poll(() => title(page).textContent()).toBe('编辑');
       await topPage(page).getByText('RFID', { exact: true }).waitFor();
       const paths = requestPaths(page);
-      await doubleTap(page, cdp, topPage(page).getByText(button, { exact: true }), gap);
+      await doubleTap(page, topPage(page).getByText(button, { exact: true }), gap);
       await toast(page, done);
       await expect.poll(() => title(page).textContent()).toBe(landing);
       await shot(page, `${login}-${gap}`);
@@ -204,7 +181,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
   );
 
   it('on the vehicle confirm\'s "确定" of an assignment that fails opens no task', async () => {
-    const { page, context, cdp } = await start('transport', '运输任务列表');
+    const { page, context } = await start('transport', '运输任务列表');
     const cards = topPage(page).locator('.transport-card');
     await cards.first().waitFor();
     await cards.filter({ hasText: '分配车辆' }).first().getByText('分配车辆').click();
@@ -215,7 +192,7 @@ describe.each([150, 300])('a double tap %i ms apart', (gap) => {
       data: { path: 'orderapp/transportOrderTask/assignDriver', msg: '车辆分配失败' },
     });
     const paths = requestPaths(page);
-    await doubleTap(page, cdp, page.locator('.zelk-dialog-positive'), gap);
+    await doubleTap(page, page.locator('.zelk-dialog-positive'), gap);
     await toast(page, '车辆分配失败');
     await shot(page, `assign-${gap}`);
     expect(count(paths, 'orderapp/transportOrderTask/assignDriver')).toBe(1);

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
@@ -58,6 +58,7 @@ let nextEntryId = 1;
  */
 export class RouteEntry {
   readonly id = nextEntryId++;
+  private readonly shownAt = performance.now();
   /** Completes with the pop value (undefined when the entry is removed without one). */
   readonly popped: Promise<unknown>;
   private complete!: (value: unknown) => void;
@@ -79,6 +80,11 @@ export class RouteEntry {
 
   get isPage(): boolean {
     return this.kind === 'page';
+  }
+
+  /** A popup shown less than `OPENING_TAPS_MS` ago: taps that would close it belong to the burst that opened it. */
+  get opening(): boolean {
+    return !this.isPage && performance.now() - this.shownAt < OPENING_TAPS_MS;
   }
 
   /** The entry is still on its navigator's stack. */
@@ -119,6 +125,9 @@ type Listener = () => void;
  * finger still on the glass) must not act on the page or record the close revealed.
  */
 export const CLOSE_TAP_GUARD_MS = 500;
+
+/** A tap that would close a popup this soon after it opened belongs to the burst of taps that opened it. */
+export const OPENING_TAPS_MS = 400;
 
 /** A failing page hook is reported and passed by: the other pages still get theirs, every gone entry is disposed. */
 function guarded(hook: () => void): void {
@@ -394,6 +403,13 @@ export class NavigatorState implements AppLifecycleObserver {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Swallows taps from now for `CLOSE_TAP_GUARD_MS`: a page opened under the finger of a double tap. */
+  guardTaps(): void {
+    this.raiseShield();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Swallows taps from now for `CLOSE_TAP_GUARD_MS` (the host draws a shield over the stack). */
   private raiseShield(): void {
     if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);
@@ -446,12 +462,29 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
   return <>{entry.view.buildRoute(entry)}</>;
 });
 
+/**
+ * A tap on what closes a popup still opening (its barrier: its own outermost element or the toolkit's
+ * mask of a picker; or a control marked `data-closes-popup`) neither closes it nor takes the focus from
+ * its input: it is the second tap of the burst that opened it.
+ */
+function swallowOpeningCloseTap(entry: RouteEntry, event: SyntheticEvent): void {
+  if (!entry.opening) return;
+  const target = event.target as Element;
+  const slot = event.currentTarget as Element;
+  if (target !== slot.firstElementChild && !target.closest?.('.adm-mask, [data-closes-popup]')) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 const RouteSlot = memo(function RouteSlot({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const swallow = entry.isPage ? undefined : (event: SyntheticEvent) => swallowOpeningCloseTap(entry, event);
   return (
     <div
       className={entry.isPage ? 'zelk-route zelk-route-page' : 'zelk-route zelk-route-popup'}
       style={hidden ? { display: 'none' } : undefined}
       aria-hidden={hidden || undefined}
+      onMouseDownCapture={swallow}
+      onClickCapture={swallow}
     >
       <RouteContent entry={entry} />
     </div>

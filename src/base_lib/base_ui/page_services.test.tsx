@@ -2,8 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
-import { OPENING_TAPS_MS } from '../dialog/show_dialog';
-import { appNavigator } from './navigator';
+import { appNavigator, OPENING_TAPS_MS } from './navigator';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
 
 // Toasts are read from ToastUtils.shown; their view (loaded lazily, with its own timers) is never drawn,

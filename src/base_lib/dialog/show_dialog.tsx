@@ -13,9 +13,6 @@ export interface ShowDialogOptions {
   closeGuard?: boolean;
 }
 
-/** A tap on the barrier this soon after the dialog opened belongs to the burst of taps that opened it. */
-export const OPENING_TAPS_MS = 400;
-
 /**
  * Presents a modal dialog as a popup entry of the navigator, so `routerPop` closes it like a page.
  * The builder gets the entry; close the dialog with `navigator.removeEntry(entry, value)`.
@@ -26,20 +23,13 @@ export function showDialog(
 ): RouteEntry {
   const navigator = options.navigator ?? appNavigator;
   const dismissible = options.barrierDismissible ?? true;
-  const openedAt = performance.now();
-  const opening = () => performance.now() - openedAt < OPENING_TAPS_MS;
   return navigator.showPopup(
     (entry) => (
       <div
         className="zelk-dialog-barrier"
         role="presentation"
-        // A double tap on the button that opened the dialog must neither close it again at once nor
-        // take the focus from its input.
-        onMouseDown={(event) => {
-          if (event.target === event.currentTarget && opening()) event.preventDefault();
-        }}
         onClick={(event) => {
-          if (dismissible && event.target === event.currentTarget && !opening()) navigator.dismiss(entry);
+          if (dismissible && event.target === event.currentTarget) navigator.dismiss(entry);
         }}
       >
         {build(entry)}

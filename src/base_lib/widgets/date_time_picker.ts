@@ -72,6 +72,8 @@ const platformBackend: DatePickerBackend = async (options) => {
   const date = await showPicker<Date>((confirm, cancel) =>
     createElement(DatePicker, {
       visible: true,
+      // Drawn in its route, not at the end of the document: the navigator's tap shield covers it.
+      getContainer: null,
       precision: 'day',
       min: MIN,
       max: options.latest && options.latest < MAX ? options.latest : MAX,
@@ -85,6 +87,7 @@ const platformBackend: DatePickerBackend = async (options) => {
   const time = await showPicker<PickerValue[]>((confirm, cancel) =>
     createElement(Picker, {
       visible: true,
+      getContainer: null,
       columns: [HOURS, MINUTES],
       defaultValue: [two(start.getHours()), two(start.getMinutes())],
       onConfirm: confirm,

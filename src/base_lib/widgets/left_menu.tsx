@@ -194,7 +194,11 @@ export class ExpState extends RouterFunction(PageState) {
           className="zelk-menu-setting zelk-ripple"
           role="button"
           tabIndex={0}
-          onClick={() => void this.routerPush('SettingCenter')}
+          // The settings open over the drawer, under the finger: the burst's second tap must not act there.
+          onClick={() => {
+            void this.routerPush('SettingCenter');
+            appNavigator.guardTaps();
+          }}
         >
           <img src={assetUrl('assets/imgs/shezhi.png')} alt="" />
           <span>设置</span>

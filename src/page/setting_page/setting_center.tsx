@@ -121,7 +121,9 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
         {whiteBand(
           this.getCommonSelect(
             '当前版本',
-            () => AppUpdate.instance.updateApp({ showHint: true }),
+            () => {
+              if (this.doubleCheck()) AppUpdate.instance.updateApp({ showHint: true });
+            },
             this.version,
           ),
         )}

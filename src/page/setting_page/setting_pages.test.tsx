@@ -15,6 +15,7 @@ import { AppInfo } from '../../base_lib/platform/app_info';
 import { MemorySecureBackend, SecureStore } from '../../base_lib/platform/secure_store';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { ToastUtils } from '../../base_lib/utils/toast_utils';
+import { clearTapGuard } from '../user/account_test_kit';
 import { AboutSettings } from './about_settings';
 import { SettingPage } from './setting_center';
 import { SettingSecondPage } from './setting_second';
@@ -35,6 +36,7 @@ const stack = () => appNavigator.entries.map((e) => e.name);
 const headerText = () => screen.getAllByTestId('setting-header-text').at(-1)!.textContent;
 
 beforeEach(async () => {
+  clearTapGuard();
   SpStore.useMemory();
   SecureStore.useMemory();
   AppInfo.setStandIn('android', '1.2.3');

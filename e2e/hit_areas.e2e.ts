@@ -193,10 +193,13 @@ describe('touch areas', () => {
 
     await topPage(page).locator('.station-line-card').first().click();
     await expect.poll(() => title(page).textContent()).toBe('扫码');
+    // The line's groups first: on a slow gateway 提交 would otherwise act before the plan is known.
+    await topPage(page).getByText('已扫：0').first().waitFor();
     await hooks("['#start', 'A1', 'A2', 'A3', '#code_end', '#end'].forEach((m) => h.pda.emit(m));");
     await expect.poll(() => topPage(page).locator('.scan-grid-code').count()).toBe(3);
     expect(await shortOfTouch(page, '.scan-grid-code, .scan-grid-delete')).toEqual([]);
     await shot(page, 'station-grid');
+    await topPage(page).getByText('已扫：1').waitFor(); // the look-ups have answered
 
     await topPage(page).getByText('提交', { exact: true }).click();
     const dialog = page.locator('.zelk-route-popup [role="dialog"]').last();

@@ -3,7 +3,14 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, recordBodies, requestPaths, touchDrag } from './harness.ts';
+import {
+  logInAs,
+  phoneBrowser,
+  recordBodies,
+  requestPaths,
+  touchDrag,
+  popupOpeningPassed,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS_DIR ?? '';
@@ -203,7 +210,8 @@ describe('dispatch center', () => {
     await openFilter(page);
     expect(await endRow.textContent()).toBe('发货结束时间');
     await shot(page, 'd3-dates-once');
-    // A tap anywhere on the header row closes the drawer.
+    // A tap anywhere on the header row closes the drawer (once past the burst that opened it).
+    await popupOpeningPassed(page);
     await drawer(page).getByText('条件筛选').click();
     await expect.poll(() => drawer(page).count()).toBe(0);
     // ... while page 2 continues the list of page 1.

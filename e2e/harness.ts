@@ -162,6 +162,12 @@ export function screenshotsTo(dir: string | undefined) {
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
+/**
+ * Past the window in which a tap on what closes a popup (its barrier, a header that closes it) still
+ * counts as the second tap of the burst that opened it.
+ */
+export const popupOpeningPassed = (page: Page) => page.waitForTimeout(500);
+
 /** Two finger taps on the middle of `target`, `gap` ms apart, as a hurried user makes them. */
 export async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {
   await target.waitFor();

@@ -10,6 +10,7 @@ import {
   requestPaths,
   screenshotsTo,
   topPage,
+  popupOpeningPassed,
 } from './harness.ts';
 
 const openPhone = phoneBrowser();
@@ -21,8 +22,7 @@ const topRoute = (page: Page) =>
 const popups = (page: Page) => page.locator('.zelk-route-popup');
 const count = (paths: string[], path: string) => paths.filter((p) => p.startsWith(path)).length;
 
-/** Past the moment a barrier tap could still count as part of the opening burst. */
-const settle = (page: Page) => page.waitForTimeout(500);
+const settle = popupOpeningPassed;
 
 async function toRegistration(page: Page): Promise<void> {
   await page.getByText('立即进入').click();

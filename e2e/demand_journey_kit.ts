@@ -44,3 +44,13 @@ export async function chooseStops(page: Page): Promise<void> {
   await pick(page, '苏州江南精密制造有限公司');
   await expect.poll(() => row(page, '收货地址').textContent()).toContain('苏州中心工厂');
 }
+
+/** A logged-in customer on step 2 of a new demand with its stops chosen and the arrival date estimated. */
+export async function newDemandWithStops(page: Page): Promise<void> {
+  await logInAsCustomer(page);
+  await page.getByRole('button', { name: '新增需求' }).click();
+  await expect.poll(() => title(page).textContent()).toBe('需求新增');
+  await topPage(page).getByText('下一步').click();
+  await chooseStops(page);
+  await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
+}

@@ -3,7 +3,7 @@
 // hand-picked address before the late name look-up, and an edited demand with thousands of stops.
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
+import { logInAsCustomer, newDemandWithStops, pick, row, shot, title } from './demand_journey_kit.ts';
 import { baseUrl, delayNext, doubleTap, phoneBrowser, requestPaths, topPage } from './harness.ts';
 
 const openPhone = phoneBrowser();
@@ -48,12 +48,7 @@ describe('demand wizard on a slow network', () => {
     const { page, context } = await openPhone();
     const paths = requestPaths(page);
     const answered = answersOf(page);
-    await logInAsCustomer(page);
-    await page.getByRole('button', { name: '新增需求' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('需求新增');
-    await topPage(page).getByText('下一步').click();
-    await chooseStops(page);
-    await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
+    await newDemandWithStops(page);
 
     await delayNext(page, 'orderapp/demand/add', 3000);
     await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 150);

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { delayNext, doubleTap, phoneBrowser, recordBodies, requestPaths, topPage } from './harness.ts';
-import { chooseStops, logInAsCustomer, pick as pickNamed, row } from './demand_journey_kit.ts';
+import { newDemandWithStops, pick as pickNamed, row } from './demand_journey_kit.ts';
 import { dialog, read, shots, startScanning, title, toast } from './scan_kit.ts';
 
 const openPhone = phoneBrowser(['--autoplay-policy=no-user-gesture-required']);
@@ -151,12 +151,7 @@ describe('goods lines on a slow gateway', () => {
   it('a line added with a double tap on 提交, its quantity emptied on 编辑, 完成 tapped twice', async () => {
     const { page, context } = await openPhone();
     const paths = requestPaths(page);
-    await logInAsCustomer(page);
-    await page.getByRole('button', { name: '新增需求' }).click();
-    await expect.poll(() => title(page).textContent()).toBe('需求新增');
-    await topPage(page).getByText('下一步').click();
-    await chooseStops(page);
-    await expect.poll(() => row(page, '收货日期').textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}$/);
+    await newDemandWithStops(page);
     await doubleTap(page, topPage(page).getByText('下一步', { exact: true }).first(), 300);
     await topPage(page).getByText('货物类型：').waitFor({ timeout: 10000 });
     await topPage(page).getByRole('button', { name: '循环包装箱', exact: true }).click();

@@ -119,11 +119,13 @@ describe('setters', () => {
     await open('APage');
     const width = top.getScreenWidth();
     window.innerWidth = width + 100;
+    window.dispatchEvent(new Event('resize'));
     try {
       expect(top.getScreenWidth()).toBe(width);
       expect(top.getMainWidgetHeight()).toBe(window.innerHeight - top.getTopBarHeight() - 56);
     } finally {
       window.innerWidth = width;
+      window.dispatchEvent(new Event('resize'));
     }
   });
 
@@ -134,13 +136,16 @@ describe('setters', () => {
       const content = () => (document.querySelector('.zelk-content') as HTMLElement).style.height;
       const full = content();
       window.innerHeight = height - 300; // the keyboard comes up
+      window.dispatchEvent(new Event('resize'));
       await nav(() => top.setState());
       expect(content()).toBe(full);
       [window.innerWidth, window.innerHeight] = [height, width]; // rotated
+      window.dispatchEvent(new Event('resize'));
       await nav(() => top.setState());
       expect(content()).toBe(`${width - top.getTopBarHeight() - 56}px`);
     } finally {
       [window.innerWidth, window.innerHeight] = [width, height];
+      window.dispatchEvent(new Event('resize'));
     }
   });
 

@@ -1,10 +1,25 @@
 /** Screen metrics of the web view (CSS pixels). */
 export function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return viewportSize().width;
 }
 
 export function screenHeight(): number {
-  return typeof window === 'undefined' ? 0 : window.innerHeight;
+  return viewportSize().height;
+}
+
+let viewport: { width: number; height: number } | null = null;
+
+/**
+ * The size of the web view, read once and again after each resize: reading `innerWidth` or
+ * `innerHeight` lays the whole page out first, and pages read them while they render.
+ */
+function viewportSize(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  if (viewport === null) {
+    viewport = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => (viewport = null), { once: true });
+  }
+  return viewport;
 }
 
 let topInsetCache: number | null = null;

@@ -129,8 +129,15 @@ async function oneRun(base, browser) {
       }),
     { distinct: DISTINCT, reads: READS, span: SPAN_MS, batches: BATCHES },
   );
-  // Filing is over once the header counts every box and the page has been quiet for a while.
-  await group.getByText(`已扫：${DISTINCT}`).waitFor({ timeout: 60000 });
+  // Filing is over once the header counts every box and the page has been quiet for a while. The
+  // header's text is polled without a locator: a locator's visibility check lays the page out in a task
+  // of its own, which the long-task figure would count as the page's.
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('.station-group-count')].some((count) => count.textContent === text),
+    `已扫：${DISTINCT}`,
+    { polling: 100, timeout: 60000 },
+  );
   await page.waitForTimeout(1000);
   const [reading, filing] = await page.evaluate(() => {
     const longest = (list) => Math.max(0, ...list.map((t) => t.ms));

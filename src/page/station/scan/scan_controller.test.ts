@@ -264,7 +264,7 @@ describe('reader answers', () => {
 });
 
 describe('look-ups', () => {
-  it('a big answer is filed a screen first, then in slices in order; a drop stops the rest', async () => {
+  it('a big answer is filed a few rows first, then in slices in order; a drop stops the rest', async () => {
     const state = await resumed();
     const codes = Array.from({ length: 300 }, (_, i) => `B${i}`);
     // A single code answered while the big answer is being filed comes after it.
@@ -276,7 +276,7 @@ describe('look-ups', () => {
     };
     await state.scan.lookup(codes);
     await single;
-    expect(state.slices).toEqual([40, 250, 10]);
+    expect(state.slices).toEqual([12, 250, 38]);
     expect(state.filed).toEqual([...codes, 'Z']);
     state.lookups.fileMany = fileMany;
 
@@ -287,7 +287,7 @@ describe('look-ups', () => {
       state.scan.dropLookups();
     };
     await state.scan.lookup(codes.map((c) => `${c}x`));
-    expect(state.slices).toEqual([40]);
+    expect(state.slices).toEqual([12]);
   });
 
   it('a newer look-up carries the unanswered codes; the older answer is dropped, the dialog closes once', async () => {

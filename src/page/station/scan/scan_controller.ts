@@ -18,8 +18,11 @@ export const KEY_TYPE_BARCODE = '2';
 export const READER_FAILED = '状态更新失败，请检查UHF手柄是否有电';
 export const LOOKUP_TEXT = '箱子数据加载中...';
 export const NOTHING_FOUND = '未发现箱子数据';
-/** A screen of boxes: filed and drawn first when a big answer comes. */
-const FIRST_SLICE = 40;
+/**
+ * Boxes filed and drawn first when a big answer comes: a few rows that show at once, in a short frame;
+ * the grid fills the rest of the screen over the next frames.
+ */
+const FIRST_SLICE = 12;
 /** Boxes filed per redraw after the first screen. */
 const SLICE = 250;
 

@@ -166,43 +166,92 @@ export interface GridCell {
 const ROW_HEIGHT = 44;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
-/** Rows a big grid draws before it knows where the list is scrolled: about a screen and its margin. */
-const FIRST_ROWS = 32;
 /** Rows drawn beyond the visible ones on each side when the window moves. */
 const WINDOW_MARGIN = 10;
 /** The window stays put while the visible rows keep this many drawn rows beyond them. */
 const WINDOW_SLACK = 3;
+/**
+ * Rows a window adds in one frame, the visible ones first: styling, laying out and painting new rows
+ * is what a frame spends, so a big grid fills its screen over a few short frames, not one long one.
+ */
+const ROWS_PER_FRAME = 6;
 
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
- * the visible rows, moved only when the visible part comes near its edge. Positions are read in an
- * animation frame after a scroll or a change of size, never while React renders or commits; a frame
- * whose window stays put asks React for nothing.
+ * the visible rows, moved only when the visible part comes near its edge and grown by at most
+ * `ROWS_PER_FRAME` rows a frame. Positions are read in an animation frame after a scroll or a change of
+ * size, never while React renders or commits; a frame whose window stays put asks React for nothing.
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [range, setRange] = useState<[number, number]>([0, FIRST_ROWS]);
-  // The window last asked for: compared on every scroll frame without an update of the state.
-  const drawn = useRef(range);
   const windowed = rowCount > WINDOW_FROM;
+  const [range, setRange] = useState<[number, number]>(() => [
+    0,
+    windowed ? Math.min(rowCount, ROWS_PER_FRAME) : rowCount,
+  ]);
+  // A small grid draws every row; the range follows it, so a grid that turns big keeps what it drew.
+  if (!windowed && (range[0] !== 0 || range[1] !== rowCount)) setRange([0, rowCount]);
+  const from = Math.min(range[0], rowCount);
+  const to = Math.min(range[1], rowCount);
+  // The window last drawn: compared on every scroll frame without an update of the state.
+  const drawn = useRef<[number, number]>([from, to]);
+  useLayoutEffect(() => {
+    drawn.current = [from, to];
+  });
   useEffect(() => {
     const grid = ref.current;
     if (!windowed || !grid) return;
     const scroller = grid.closest('.scan-scroll');
     let frame = 0;
+    // Set while the window is still growing towards the rows it wants.
+    let filling = false;
     const place = () => {
       frame = 0;
       const top = grid.getBoundingClientRect().top;
       const viewport = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
-      const first = Math.max(0, Math.floor((viewport.top - top) / ROW_HEIGHT));
-      const last = Math.min(rowCount, Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT));
+      const first = Math.min(rowCount, Math.max(0, Math.floor((viewport.top - top) / ROW_HEIGHT)));
+      const last = Math.max(
+        first,
+        Math.min(rowCount, Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT)),
+      );
       const [shownFrom, shownTo] = drawn.current;
       const covered =
         shownFrom <= Math.max(0, first - WINDOW_SLACK) && shownTo >= Math.min(rowCount, last + WINDOW_SLACK);
-      if (covered) return;
-      const from = Math.max(0, Math.min(first, rowCount) - WINDOW_MARGIN);
-      drawn.current = [from, Math.max(from, Math.min(rowCount, last + WINDOW_MARGIN))];
-      setRange(drawn.current);
+      if (covered && !filling) return;
+      const wantFrom = Math.max(0, first - WINDOW_MARGIN);
+      const wantTo = Math.min(rowCount, last + WINDOW_MARGIN);
+      // Keep the drawn rows that are wanted (none after a jump: start at the first visible row), then
+      // add rows: the visible ones below and above, then the margins.
+      let next: [number, number] = [Math.max(wantFrom, shownFrom), Math.min(wantTo, shownTo)];
+      if (next[0] >= next[1]) next = [first, first];
+      let budget = ROWS_PER_FRAME;
+      const down = (limit: number) => {
+        const rows = Math.max(0, Math.min(budget, limit - next[1]));
+        next[1] += rows;
+        budget -= rows;
+      };
+      const up = (limit: number) => {
+        const rows = Math.max(0, Math.min(budget, next[0] - limit));
+        next[0] -= rows;
+        budget -= rows;
+      };
+      down(last);
+      up(first);
+      down(wantTo);
+      up(wantFrom);
+      // A window that moves keeps as many rows as it had, so each row it adds takes the place of one
+      // it drops (see useRowSlots); the rest go as it catches up.
+      if (next[0] < shownTo && next[1] > shownFrom) {
+        const size = shownTo - shownFrom;
+        next = [
+          Math.min(next[0], Math.max(shownFrom, next[1] - size)),
+          Math.max(next[1], Math.min(shownTo, next[0] + size)),
+        ];
+      }
+      drawn.current = next;
+      setRange(next);
+      filling = next[0] > wantFrom || next[1] < wantTo;
+      if (filling) schedule();
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(place);
@@ -217,7 +266,34 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [windowed, rowCount]);
-  return windowed ? [ref, Math.min(range[0], rowCount), Math.min(range[1], rowCount)] : [ref, 0, rowCount];
+  return [ref, from, to];
+}
+
+/**
+ * The element (slot) each drawn row of `[from, to)` is drawn in, in the order of the slots. In a window
+ * the rows that stay keep their slot and the rows that come take the slots of the rows that went, so a
+ * window move rewrites a few rows in place instead of building new ones (and no element moves in the
+ * page); a small grid draws row `i` in slot `i`.
+ */
+function useRowSlots(from: number, to: number, windowed: boolean): [row: number, slot: number][] {
+  const committed = useRef(new Map<number, number>());
+  const slots = new Map<number, number>();
+  if (windowed) {
+    const free: number[] = [];
+    let end = 0;
+    for (const [row, slot] of committed.current) {
+      if (row >= from && row < to) slots.set(row, slot);
+      else free.push(slot);
+      end = Math.max(end, slot + 1);
+    }
+    for (let row = from; row < to; row++) if (!slots.has(row)) slots.set(row, free.pop() ?? end++);
+  } else {
+    for (let row = from; row < to; row++) slots.set(row, row);
+  }
+  useLayoutEffect(() => {
+    committed.current = slots;
+  });
+  return [...slots].sort((a, b) => a[1] - b[1]);
 }
 
 /** What a row's cells do with a tap: `index` is the box's place in the grid. */
@@ -316,11 +392,12 @@ export function BoxGrid({
     },
     [deleteTaps],
   );
+  const slots = useRowSlots(from, to, rowCount > WINDOW_FROM);
   const rows: ReactNode[] = [];
-  for (let row = from; row < to; row++) {
+  for (const [row, slot] of slots) {
     const right = row * 2 + 1 < count ? cellAt(row * 2 + 1) : null;
     rows.push(
-      <GridRow key={row} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
+      <GridRow key={slot} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
     );
   }
   return (

@@ -47,7 +47,7 @@ describe('BoxGrid window', () => {
   it('fills a big grid a few rows a frame, the visible ones first, up to the visible rows and a margin', () => {
     const { drawnRows } = renderBigGrid(2000);
     const counts = [drawnRows().length];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < 20; i++) {
       frame();
       counts.push(drawnRows().length);
     }
@@ -57,12 +57,12 @@ describe('BoxGrid window', () => {
     expect([...drawnRows()].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i));
   });
 
-  it('moves by rewriting its rows in place, and after a jump draws the rows now visible', () => {
+  it('moves by rewriting its rows in place; after a jump the rows that show are drawn in one frame', () => {
     const { rows, drawnRows } = renderBigGrid(2000);
     const scrollTo = (row: number) => {
       scrolled = row * 44;
       document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll'));
-      for (let i = 0; i < 8; i++) frame();
+      for (let i = 0; i < 20; i++) frame();
     };
     scrollTo(30);
     const before = rows();
@@ -74,9 +74,10 @@ describe('BoxGrid window', () => {
       expect(row.textContent).toBe(`B${first}|B${first + 1}`);
     }
 
+    // A jump: the rows that show now are all drawn in the next frame.
     scrolled = 500 * 44;
     document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll'));
-    for (let i = 0; i < 6; i++) frame();
+    frame();
     const drawn = new Set(drawnRows());
     for (let row = 500; row < 514; row++) expect(drawn.has(row)).toBe(true);
   });

@@ -276,7 +276,7 @@ describe('look-ups', () => {
     };
     await state.scan.lookup(codes);
     await single;
-    expect(state.slices).toEqual([12, 250, 38]);
+    expect(state.slices).toEqual([6, 250, 44]);
     expect(state.filed).toEqual([...codes, 'Z']);
     state.lookups.fileMany = fileMany;
 
@@ -287,7 +287,7 @@ describe('look-ups', () => {
       state.scan.dropLookups();
     };
     await state.scan.lookup(codes.map((c) => `${c}x`));
-    expect(state.slices).toEqual([12]);
+    expect(state.slices).toEqual([6]);
   });
 
   it('a newer look-up carries the unanswered codes; the older answer is dropped, the dialog closes once', async () => {

@@ -22,7 +22,7 @@ export const NOTHING_FOUND = '未发现箱子数据';
  * Boxes filed and drawn first when a big answer comes: a few rows that show at once, in a short frame;
  * the grid fills the rest of the screen over the next frames.
  */
-const FIRST_SLICE = 12;
+const FIRST_SLICE = 6;
 /** Boxes filed per redraw after the first screen. */
 const SLICE = 250;
 

@@ -173,8 +173,9 @@ const WINDOW_SLACK = 3;
 /**
  * Rows a window adds in one frame, the visible ones first: styling, laying out and painting new rows
  * is what a frame spends, so a big grid fills its screen over a few short frames, not one long one.
+ * After a scroll the rows that show are all drawn at once; only the margins wait.
  */
-const ROWS_PER_FRAME = 6;
+const ROWS_PER_FRAME = 3;
 
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
@@ -205,6 +206,8 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     let frame = 0;
     // Set while the window is still growing towards the rows it wants.
     let filling = false;
+    // Set by a scroll or a change of size: the rows that show then are drawn in the next frame.
+    let moved = false;
     const place = () => {
       frame = 0;
       const top = grid.getBoundingClientRect().top;
@@ -224,7 +227,7 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       // add rows: the visible ones below and above, then the margins.
       let next: [number, number] = [Math.max(wantFrom, shownFrom), Math.min(wantTo, shownTo)];
       if (next[0] >= next[1]) next = [first, first];
-      let budget = ROWS_PER_FRAME;
+      let budget = moved ? rowCount : ROWS_PER_FRAME;
       const down = (limit: number) => {
         const rows = Math.max(0, Math.min(budget, limit - next[1]));
         next[1] += rows;
@@ -237,6 +240,8 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       };
       down(last);
       up(first);
+      budget = Math.min(budget, ROWS_PER_FRAME);
+      moved = false;
       down(wantTo);
       up(wantFrom);
       // A window that moves keeps as many rows as it had, so each row it adds takes the place of one
@@ -256,13 +261,17 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(place);
     };
+    const move = () => {
+      moved = true;
+      schedule();
+    };
     schedule();
     const target = scroller ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    target.addEventListener('scroll', move, { passive: true });
+    window.addEventListener('resize', move);
     return () => {
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      target.removeEventListener('scroll', move);
+      window.removeEventListener('resize', move);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [windowed, rowCount]);

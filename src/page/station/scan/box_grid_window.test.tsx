@@ -57,18 +57,15 @@ describe('BoxGrid window', () => {
     expect([...drawnRows()].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i));
   });
 
-  it('moves by rewriting its rows in place; after a jump the rows that show are drawn in one frame', () => {
+  it('moves near its edge; after a jump the rows that show are drawn in one frame', () => {
     const { rows, drawnRows } = renderBigGrid(2000);
     const scrollTo = (row: number) => {
       scrolled = row * 44;
       document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll'));
       for (let i = 0; i < 20; i++) frame();
     };
-    scrollTo(30);
-    const before = rows();
     scrollTo(45); // rows 45 to 58 show: past the window's edge
     expect(drawnRows().some((row) => row > 60)).toBe(true);
-    expect(rows().filter((row) => !before.includes(row))).toEqual([]);
     for (const row of rows()) {
       const first = (Number.parseInt(row.style.top) / 44) * 2;
       expect(row.textContent).toBe(`B${first}|B${first + 1}`);

@@ -244,15 +244,6 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       moved = false;
       down(wantTo);
       up(wantFrom);
-      // A window that moves keeps as many rows as it had, so each row it adds takes the place of one
-      // it drops (see useRowSlots); the rest go as it catches up.
-      if (next[0] < shownTo && next[1] > shownFrom) {
-        const size = shownTo - shownFrom;
-        next = [
-          Math.min(next[0], Math.max(shownFrom, next[1] - size)),
-          Math.max(next[1], Math.min(shownTo, next[0] + size)),
-        ];
-      }
       drawn.current = next;
       setRange(next);
       filling = next[0] > wantFrom || next[1] < wantTo;
@@ -276,33 +267,6 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     };
   }, [windowed, rowCount]);
   return [ref, from, to];
-}
-
-/**
- * The element (slot) each drawn row of `[from, to)` is drawn in, in the order of the slots. In a window
- * the rows that stay keep their slot and the rows that come take the slots of the rows that went, so a
- * window move rewrites a few rows in place instead of building new ones (and no element moves in the
- * page); a small grid draws row `i` in slot `i`.
- */
-function useRowSlots(from: number, to: number, windowed: boolean): [row: number, slot: number][] {
-  const committed = useRef(new Map<number, number>());
-  const slots = new Map<number, number>();
-  if (windowed) {
-    const free: number[] = [];
-    let end = 0;
-    for (const [row, slot] of committed.current) {
-      if (row >= from && row < to) slots.set(row, slot);
-      else free.push(slot);
-      end = Math.max(end, slot + 1);
-    }
-    for (let row = from; row < to; row++) if (!slots.has(row)) slots.set(row, free.pop() ?? end++);
-  } else {
-    for (let row = from; row < to; row++) slots.set(row, row);
-  }
-  useLayoutEffect(() => {
-    committed.current = slots;
-  });
-  return [...slots].sort((a, b) => a[1] - b[1]);
 }
 
 /** What a row's cells do with a tap: `index` is the box's place in the grid. */
@@ -401,12 +365,11 @@ export function BoxGrid({
     },
     [deleteTaps],
   );
-  const slots = useRowSlots(from, to, rowCount > WINDOW_FROM);
   const rows: ReactNode[] = [];
-  for (const [row, slot] of slots) {
+  for (let row = from; row < to; row++) {
     const right = row * 2 + 1 < count ? cellAt(row * 2 + 1) : null;
     rows.push(
-      <GridRow key={slot} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
+      <GridRow key={row} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
     );
   }
   return (

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser, requestPaths, touchDrag } from './harness.ts';
+import { logInAs, phoneBrowser, requestPaths, tapGuardPassed, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS_DIR ?? '';
@@ -212,6 +212,7 @@ describe('dispatch orders', () => {
     const handle = async (i: number) => (await rows.nth(i).getByLabel('拖动排序').boundingBox())!;
     const last = await handle(3);
     const top = await handle(0);
+    await tapGuardPassed(page); // the grip starts once the page that just opened has settled
     await touchDrag(cdp, centre(last), { x: centre(last).x, y: top.y - 10 }, { hold: 80 });
     await toast(page, '起点必须为发货点');
     expect(await names()).toEqual(before);

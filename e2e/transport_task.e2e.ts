@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, recordBodies } from './harness.ts';
+import { baseUrl, logInAs, phoneBrowser, recordBodies, tapGuardPassed } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = '/tmp/shots-review-17';
@@ -158,7 +158,8 @@ describe('transport tasks', () => {
       const tab = (name: string) => page.getByRole('tab', { name });
       expect(await tab('基本信息').getAttribute('aria-selected')).toBe('true');
       await shot(page, '10_detail_base');
-      // a swipe to the left shows the next tab
+      // a swipe to the left shows the next tab (once the page that just opened has settled)
+      await tapGuardPassed(page);
       await swipeLeft(page, '.task-detail-pages');
       await expect.poll(() => tab('发货方信息').getAttribute('aria-selected')).toBe('true');
       await tab('基本信息').click();

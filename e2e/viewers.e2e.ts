@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser } from './harness.ts';
+import { phoneBrowser, tapGuardPassed } from './harness.ts';
 
 const CODE_TEXT = 'BOX-9007199254740993-箱码';
 
@@ -77,6 +77,7 @@ describe('viewers', () => {
     await page.getByRole('button', { name: '打开相册' }).click();
     await expect.poll(() => counter(page).textContent()).toBe('1/3');
     const cdp = await context.newCDPSession(page);
+    await tapGuardPassed(page); // the swipe starts once the gallery that just opened has settled
     await swipe(cdp, 330, 60, 420);
     await expect.poll(() => counter(page).textContent()).toBe('2/3');
     await swipe(cdp, 60, 330, 420);

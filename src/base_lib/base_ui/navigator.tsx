@@ -126,7 +126,10 @@ type Listener = () => void;
  */
 export const CLOSE_TAP_GUARD_MS = 500;
 
-/** A tap that would close a popup this soon after it opened belongs to the burst of taps that opened it. */
+/**
+ * A tap this soon after the tap that opened a route belongs to the same burst: it neither closes a popup
+ * still opening nor acts on a page pushed under the finger.
+ */
 export const OPENING_TAPS_MS = 400;
 
 /** A failing page hook is reported and passed by: the other pages still get theirs, every gone entry is disposed. */
@@ -166,6 +169,9 @@ export class NavigatorState implements AppLifecycleObserver {
   /** The application is in the foreground (no page is in front while it is not). */
   private foreground = true;
   private shieldTimer: ReturnType<typeof setTimeout> | null = null;
+  private shieldUntil = 0;
+  /** When the user last tapped (set by the host): a page pushed in that tap's burst is shielded. */
+  lastTapAt = Number.NEGATIVE_INFINITY;
   /** Leaves the application (native); a no-op in the browser. */
   exitApp: () => void = exitApp;
 
@@ -284,7 +290,7 @@ export class NavigatorState implements AppLifecycleObserver {
   dismiss(entry: RouteEntry): void {
     if (!this.stack.includes(entry)) return;
     entry.options.onDismiss?.();
-    if (entry === this.top) this.raiseShield();
+    if (entry === this.top) this.raiseShield(CLOSE_TAP_GUARD_MS);
     this.removeEntry(entry);
   }
 
@@ -305,7 +311,7 @@ export class NavigatorState implements AppLifecycleObserver {
     else this.exitApp();
   }
 
-  /** Taps are being swallowed: the top route closed less than `CLOSE_TAP_GUARD_MS` ago. */
+  /** Taps are being swallowed: the top route just closed, or a page opened in the burst of a tap. */
   get tapShielded(): boolean {
     return this.shieldTimer !== null;
   }
@@ -314,6 +320,7 @@ export class NavigatorState implements AppLifecycleObserver {
   reset(): void {
     this.change([], []);
     this.lowerShield();
+    this.lastTapAt = Number.NEGATIVE_INFINITY;
     this.foreground = true;
     AppLifecycle.removeObserver(this);
     this.observing = false;
@@ -387,7 +394,10 @@ export class NavigatorState implements AppLifecycleObserver {
       AppLifecycle.addObserver(this);
     }
     const top = this.top;
-    if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield();
+    if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield(CLOSE_TAP_GUARD_MS);
+    // A page opened by a tap: the rest of that tap's burst must not act on what it shows under the finger.
+    const burstLeft = this.lastTapAt + OPENING_TAPS_MS - performance.now();
+    if (burstLeft > 0 && added.some((entry) => entry.isPage)) this.raiseShield(burstLeft);
     this.stack = next;
     this.live.push(...added);
     this.dirty = true;
@@ -403,21 +413,19 @@ export class NavigatorState implements AppLifecycleObserver {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Swallows taps from now for `CLOSE_TAP_GUARD_MS`: a page opened under the finger of a double tap. */
-  guardTaps(): void {
-    this.raiseShield();
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Swallows taps from now for `CLOSE_TAP_GUARD_MS` (the host draws a shield over the stack). */
-  private raiseShield(): void {
-    if (this.shieldTimer !== null) clearTimeout(this.shieldTimer);
+  /** Swallows taps from now for `ms` or longer when a shield is up already (the host draws it over the stack). */
+  private raiseShield(ms: number): void {
+    const until = performance.now() + ms;
+    if (this.shieldTimer !== null) {
+      if (until <= this.shieldUntil) return;
+      clearTimeout(this.shieldTimer);
+    }
+    this.shieldUntil = until;
     this.shieldTimer = setTimeout(() => {
       this.shieldTimer = null;
       this.version++;
       for (const listener of [...this.listeners]) listener();
-    }, CLOSE_TAP_GUARD_MS);
+    }, ms);
   }
 
   private lowerShield(): void {
@@ -507,6 +515,11 @@ export function NavigatorHost({
 }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   useLayoutEffect(() => navigator.attachHost(), [navigator]);
+  useLayoutEffect(() => {
+    const tapped = () => (navigator.lastTapAt = performance.now());
+    document.addEventListener('click', tapped, true);
+    return () => document.removeEventListener('click', tapped, true);
+  }, [navigator]);
   useLayoutEffect(
     () => (bindSystemBack ? bindSystemBackKey(navigator) : undefined),
     [navigator, bindSystemBack],

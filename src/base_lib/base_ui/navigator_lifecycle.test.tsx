@@ -5,7 +5,7 @@ import { AppLifecycle } from '../platform/app_lifecycle';
 import { ZelkBottomSheet } from '../widgets/zelk_bottom_sheet';
 import { DictBean } from '../common/loca_dict';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
-import { appNavigator, CLOSE_TAP_GUARD_MS } from './navigator';
+import { appNavigator, CLOSE_TAP_GUARD_MS, OPENING_TAPS_MS } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import { mountNavigator, nav, recordingPage, topState, unmountNavigator } from './navigator_test_kit';
 
@@ -399,6 +399,31 @@ describe('navigation', () => {
       expect(shield()).toBeNull();
       await nav(() => appNavigator.dismiss(notice()));
       expect(shield()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("shields a page opened by a tap for the rest of that tap's burst, not one opened later by code", async () => {
+    const shield = () => document.querySelector('.zelk-tap-shield');
+    await openPages('APage');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const tap = () => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      // The push 100 ms after the tap (a quick answer): shielded until the burst is over.
+      await nav(tap);
+      await act(async () => void vi.advanceTimersByTime(100));
+      await nav(() => appNavigator.pushNamed('BPage'));
+      expect(shield()).not.toBeNull();
+      await act(async () => void vi.advanceTimersByTime(OPENING_TAPS_MS - 101));
+      expect(shield()).not.toBeNull();
+      await act(async () => void vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+      // An answer that came after the burst, or a popup (it has its own rule): no shield.
+      await nav(() => appNavigator.pushNamed('CPage'));
+      await nav(tap);
+      await nav(() => appNavigator.showPopup(() => <div>sheet</div>));
+      expect(shield()).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -194,11 +194,7 @@ export class ExpState extends RouterFunction(PageState) {
           className="zelk-menu-setting zelk-ripple"
           role="button"
           tabIndex={0}
-          // The settings open over the drawer, under the finger: the burst's second tap must not act there.
-          onClick={() => {
-            void this.routerPush('SettingCenter');
-            appNavigator.guardTaps();
-          }}
+          onClick={() => void this.routerPush('SettingCenter')}
         >
           <img src={assetUrl('assets/imgs/shezhi.png')} alt="" />
           <span>设置</span>

@@ -3,8 +3,8 @@
 // never over dist/, and opened in Chromium (390x844 phone): every file fetched from the navigation until
 // the splash page takes a tap is counted, in sets: the entry (the module script, the modules it preloads
 // and the style sheets linked at start), lazy chunks fetched at start, pictures, and for a logged-in user
-// the start page's chunks fetched beside the entry and during the splash. Sizes raw, gzip level 6 and
-// brotli (default quality), in KB of 1000 bytes.
+// the start page's chunks fetched during the splash. Sizes raw, gzip level 6 and brotli (default
+// quality), in KB of 1000 bytes.
 /* global window, performance */
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -91,8 +91,7 @@ async function report(dir, base, browser) {
   const atStart = await fetchedFiles(fresh.page, dir, base, (page) => openUntilTappable(page, base));
   await fresh.context.close();
 
-  // A logged-in user: the start page comes beside the entry and during the splash; counted until the
-  // network is quiet.
+  // A logged-in user: the start page comes during the splash; counted until the network is quiet.
   const user = await phone(browser);
   await fillLogin(user.page, base, 'dispatch');
   await user.page.getByText('登录', { exact: true }).click();
@@ -120,7 +119,7 @@ async function report(dir, base, browser) {
   console.log(line('TOTAL before the first tap', sum(totals)));
   printSet(
     dir,
-    'start page chunks of a logged-in user (dispatch center), fetched beside the entry and during the splash',
+    'start page chunks of a logged-in user (dispatch center), fetched during the splash',
     loggedIn.filter((f) => isCode(f) && !atStart.includes(f)),
   );
   const lazy = assets.filter((f) => isCode(f) && !entry.includes(f)).sort();

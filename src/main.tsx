@@ -10,7 +10,6 @@ import { AppRoutes } from './base_lib/common/routes';
 import { preloadRecords, RealRest } from './base_lib/net/real_rest';
 import { RestClient } from './base_lib/net/rest_client';
 import { MyHomePage, startUpRoute } from './page/splash/my_home_page';
-import { rememberStartFiles } from './page/splash/start_files';
 // The browser's preference store comes with the entry, so the first read at start fetches nothing.
 import '@capacitor/preferences/dist/esm/web.js';
 
@@ -54,11 +53,9 @@ export async function main(): Promise<void> {
   // A logged-in user's start page and the server's records are fetched while the splash page shows;
   // asked first, so that nothing the start-up waits on comes before them.
   void startUpRoute()
-    .then(async (route) => {
-      if (route === 'LoginPage') return;
-      preloadRecords();
-      await AppRoutes.preload(route);
-      rememberStartFiles();
+    .then((route) => {
+      if (route !== 'LoginPage') preloadRecords();
+      return AppRoutes.preload(route);
     })
     .catch(() => undefined);
   // antd-mobile's imperative Toast and Dialog need a renderer under React 19.

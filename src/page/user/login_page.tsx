@@ -13,7 +13,6 @@ import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
 import { preloadLandingParts } from '../../base_lib/common/landing_parts';
 import { preloadRoute } from '../../base_lib/common/lazy_route';
-import { rememberStartFiles } from '../splash/start_files';
 import { InFlight } from './in_flight';
 
 const WHITE = 0xffffffff;
@@ -122,7 +121,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
           // page opens at once and reads what this login stored.
           await Promise.all([
             this.storeLogin(user, start, keepSession),
-            keepSession ? preloadRoute(target).then(rememberStartFiles, () => undefined) : null,
+            keepSession ? preloadRoute(target).catch(() => undefined) : null,
           ]);
           return target;
         });

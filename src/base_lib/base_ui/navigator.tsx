@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
@@ -58,7 +58,6 @@ let nextEntryId = 1;
  */
 export class RouteEntry {
   readonly id = nextEntryId++;
-  private readonly shownAt = performance.now();
   /** Completes with the pop value (undefined when the entry is removed without one). */
   readonly popped: Promise<unknown>;
   private complete!: (value: unknown) => void;
@@ -80,11 +79,6 @@ export class RouteEntry {
 
   get isPage(): boolean {
     return this.kind === 'page';
-  }
-
-  /** A popup shown less than `OPENING_TAPS_MS` ago: taps that would close it belong to the burst that opened it. */
-  get opening(): boolean {
-    return !this.isPage && performance.now() - this.shownAt < OPENING_TAPS_MS;
   }
 
   /** The entry is still on its navigator's stack. */
@@ -127,8 +121,8 @@ type Listener = () => void;
 export const CLOSE_TAP_GUARD_MS = 500;
 
 /**
- * A tap this soon after the tap that opened a route belongs to the same burst: it neither closes a popup
- * still opening nor acts on a page pushed under the finger.
+ * A tap this soon after the tap that opened a route (page, dialog, sheet, drawer, picker) belongs to the
+ * same burst: it must not act on what the route shows under the finger, nor close it.
  */
 export const OPENING_TAPS_MS = 400;
 
@@ -170,7 +164,7 @@ export class NavigatorState implements AppLifecycleObserver {
   private foreground = true;
   private shieldTimer: ReturnType<typeof setTimeout> | null = null;
   private shieldUntil = 0;
-  /** When the user last tapped (set by the host): a page pushed in that tap's burst is shielded. */
+  /** When the user last tapped (set by the host): a route opened in that tap's burst is shielded. */
   lastTapAt = Number.NEGATIVE_INFINITY;
   /** Leaves the application (native); a no-op in the browser. */
   exitApp: () => void = exitApp;
@@ -311,7 +305,7 @@ export class NavigatorState implements AppLifecycleObserver {
     else this.exitApp();
   }
 
-  /** Taps are being swallowed: the top route just closed, or a page opened in the burst of a tap. */
+  /** Taps are being swallowed: the top route just closed, or a route opened in the burst of a tap. */
   get tapShielded(): boolean {
     return this.shieldTimer !== null;
   }
@@ -395,9 +389,9 @@ export class NavigatorState implements AppLifecycleObserver {
     }
     const top = this.top;
     if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield(CLOSE_TAP_GUARD_MS);
-    // A page opened by a tap: the rest of that tap's burst must not act on what it shows under the finger.
+    // A route opened by a tap: the rest of that tap's burst must not act on what it shows under the finger.
     const burstLeft = this.lastTapAt + OPENING_TAPS_MS - performance.now();
-    if (burstLeft > 0 && added.some((entry) => entry.isPage)) this.raiseShield(burstLeft);
+    if (burstLeft > 0 && added.length > 0) this.raiseShield(burstLeft);
     this.stack = next;
     this.live.push(...added);
     this.dirty = true;
@@ -470,29 +464,12 @@ const RouteContent = memo(function RouteContent({ entry }: { entry: RouteEntry }
   return <>{entry.view.buildRoute(entry)}</>;
 });
 
-/**
- * A tap on what closes a popup still opening (its barrier: its own outermost element or the toolkit's
- * mask of a picker; or a control marked `data-closes-popup`) neither closes it nor takes the focus from
- * its input: it is the second tap of the burst that opened it.
- */
-function swallowOpeningCloseTap(entry: RouteEntry, event: SyntheticEvent): void {
-  if (!entry.opening) return;
-  const target = event.target as Element;
-  const slot = event.currentTarget as Element;
-  if (target !== slot.firstElementChild && !target.closest?.('.adm-mask, [data-closes-popup]')) return;
-  event.preventDefault();
-  event.stopPropagation();
-}
-
 const RouteSlot = memo(function RouteSlot({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
-  const swallow = entry.isPage ? undefined : (event: SyntheticEvent) => swallowOpeningCloseTap(entry, event);
   return (
     <div
       className={entry.isPage ? 'zelk-route zelk-route-page' : 'zelk-route zelk-route-popup'}
       style={hidden ? { display: 'none' } : undefined}
       aria-hidden={hidden || undefined}
-      onMouseDownCapture={swallow}
-      onClickCapture={swallow}
     >
       <RouteContent entry={entry} />
     </div>
@@ -535,7 +512,10 @@ export function NavigatorHost({
       {entries.map((entry, i) => (
         <RouteSlot key={entry.id} entry={entry} hidden={i < pageIndex} />
       ))}
-      {navigator.tapShielded ? <div className="zelk-tap-shield" aria-hidden /> : null}
+      {navigator.tapShielded ? (
+        // A swallowed tap leaves the focus where it is (an opening dialog's input keeps it).
+        <div className="zelk-tap-shield" aria-hidden onMouseDown={(event) => event.preventDefault()} />
+      ) : null}
     </div>
   );
 }

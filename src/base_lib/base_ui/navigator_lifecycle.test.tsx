@@ -404,7 +404,7 @@ describe('navigation', () => {
     }
   });
 
-  it("shields a page opened by a tap for the rest of that tap's burst, not one opened later by code", async () => {
+  it("shields a route opened by a tap for the rest of that tap's burst, not one opened later by code", async () => {
     const shield = () => document.querySelector('.zelk-tap-shield');
     await openPages('APage');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -419,11 +419,12 @@ describe('navigation', () => {
       expect(shield()).not.toBeNull();
       await act(async () => void vi.advanceTimersByTime(1));
       expect(shield()).toBeNull();
-      // An answer that came after the burst, or a popup (it has its own rule): no shield.
+      // An answer that came after the burst: no shield. A sheet opened by a tap: shielded too.
       await nav(() => appNavigator.pushNamed('CPage'));
+      expect(shield()).toBeNull();
       await nav(tap);
       await nav(() => appNavigator.showPopup(() => <div>sheet</div>));
-      expect(shield()).toBeNull();
+      expect(shield()).not.toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
-import { appNavigator, OPENING_TAPS_MS } from './navigator';
+import { appNavigator } from './navigator';
 import { mountNavigator, nav, recordingPage, unmountNavigator } from './navigator_test_kit';
 
 // Toasts are read from ToastUtils.shown; their view (loaded lazily, with its own timers) is never drawn,
@@ -157,10 +157,6 @@ describe('dialogs', () => {
     const page = top;
     await nav(() => page.showLoadingDialog('加载中...'));
     expect(screen.getByText('加载中...')).toBeTruthy();
-    // The second tap of the burst that opened it lands on the barrier: the dialog stays.
-    await nav(() => fireEvent.click(document.querySelector('.zelk-dialog-barrier')!));
-    expect(screen.getByText('加载中...')).toBeTruthy();
-    vi.spyOn(performance, 'now').mockReturnValue(performance.now() + OPENING_TAPS_MS);
     await nav(() => fireEvent.click(document.querySelector('.zelk-dialog-barrier')!));
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(page.isShowLoadingDialog).toBe(false);

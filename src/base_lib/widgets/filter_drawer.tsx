@@ -28,7 +28,7 @@ export function FilterDrawer({
   useEffect(() => void preloadDatePicker().catch(() => undefined), []);
   return (
     <div className="zelk-filter-drawer" role="form" aria-label="条件筛选">
-      <div className="zelk-filter-drawer-header" data-closes-popup>
+      <div className="zelk-filter-drawer-header">
         <ZelkSelect
           title="条件筛选"
           titleSize={22}

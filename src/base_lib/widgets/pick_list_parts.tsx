@@ -30,13 +30,7 @@ export function SheetHeader({
   return (
     <>
       <div className="zelk-sheet-header">
-        <button
-          type="button"
-          className="zelk-sheet-icon"
-          aria-label="关闭"
-          onClick={onClose}
-          data-closes-popup
-        >
+        <button type="button" className="zelk-sheet-icon" aria-label="关闭" onClick={onClose}>
           <CloseIcon size={22} />
         </button>
         <span className="zelk-sheet-title">{title}</span>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeGateway, type RunningGateway } from '../../../tools/fake-gateway/test_server';
 import { DictBean } from '../../entity/dict';
 import { jsonDecode } from '../../entity/json';
-import { appNavigator, NavigatorHost, OPENING_TAPS_MS } from '../base_ui/navigator';
+import { appNavigator, NavigatorHost } from '../base_ui/navigator';
 import { netDictBody, NetDictType } from '../common/net_dict';
 import { SpConstants } from '../common/sp_constants';
 import { RealRest } from '../net/real_rest';
@@ -133,13 +133,7 @@ describe('choosing', () => {
     await done();
     expect((first.result.value as DictBean).getValue()).toBe(label);
 
-    const openedAt = performance.now();
-    const now = vi.spyOn(performance, 'now').mockReturnValue(openedAt);
     const second = await openNet(NetDictType.sendPartnerList);
-    // The second tap of the burst that opened the sheet lands on its close button: it stays open.
-    await tap(screen.getByRole('button', { name: '关闭' }));
-    expect(sheetOpen()).toBe(true);
-    now.mockReturnValue(openedAt + OPENING_TAPS_MS);
     await tap(options()[0]);
     await tap(screen.getByRole('button', { name: '关闭' }));
     expect(second.result.called).toBe(false);

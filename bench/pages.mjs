@@ -88,7 +88,7 @@ async function landing(browser, base, loginName, row) {
   const { context, page } = await throttledPhone(browser);
   try {
     const first = await logIn(page, base, loginName, row);
-    await page.goto(new URL('favicon.svg', base).href);
+    await page.goto(new URL('favicon.png', base).href);
     await page.evaluate(
       () =>
         new Promise((resolve, reject) => {

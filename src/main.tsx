@@ -7,9 +7,11 @@ import type { Root } from 'react-dom/client';
 import { NavigatorHost } from './base_lib/base_ui/navigator';
 import type { RouteTable } from './base_lib/base_ui/navigator';
 import { AppRoutes } from './base_lib/common/routes';
-import { RealRest } from './base_lib/net/real_rest';
+import { preloadRecords, RealRest } from './base_lib/net/real_rest';
 import { RestClient } from './base_lib/net/rest_client';
 import { MyHomePage, startUpRoute } from './page/splash/my_home_page';
+// The browser's preference store comes with the entry, so the first read at start fetches nothing.
+import '@capacitor/preferences/dist/esm/web.js';
 
 export { MyHomePage } from './page/splash/my_home_page';
 
@@ -48,6 +50,14 @@ export function MyApp({ afterFirstCommit }: { afterFirstCommit?: () => void }) {
 }
 
 export async function main(): Promise<void> {
+  // A logged-in user's start page and the server's records are fetched while the splash page shows;
+  // asked first, so that nothing the start-up waits on comes before them.
+  void startUpRoute()
+    .then((route) => {
+      if (route !== 'LoginPage') preloadRecords();
+      return AppRoutes.preload(route);
+    })
+    .catch(() => undefined);
   // antd-mobile's imperative Toast and Dialog need a renderer under React 19.
   unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
     const holder = container as (Element | DocumentFragment) & { _reactRoot?: Root };
@@ -74,10 +84,6 @@ export async function main(): Promise<void> {
     });
   }
   document.title = TITLE;
-  // The user's start page is fetched while the splash page shows.
-  void startUpRoute()
-    .then((route) => AppRoutes.preload(route))
-    .catch(() => undefined);
   // The first route is on the stack before the first render, so the first commit draws it; the hold
   // keeps its life-cycle steps until the host is mounted and flushes them after that commit.
   let hold: (() => void) | null = navigator.attachHost();

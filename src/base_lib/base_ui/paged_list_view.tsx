@@ -74,10 +74,11 @@ export function PagedListView({
 }: PagedListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // A list mounted anew (a tab view made again) returns to where its state was scrolled.
+  // A list mounted anew (a tab view made again) returns to where its state was scrolled. At the top
+  // there is nothing to restore, and the first mount asks for no layout before its frame.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (el && scroll && el.clientHeight > 0) el.scrollTop = scroll.top;
+    if (el && scroll && scroll.top > 0 && el.clientHeight > 0) el.scrollTop = scroll.top;
   }, [scroll]);
 
   return (

@@ -11,6 +11,7 @@ import { LoginInput } from '../../base_lib/widgets/login_input';
 import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
+import { preloadLandingParts } from '../../base_lib/common/landing_parts';
 import { preloadRoute } from '../../base_lib/common/lazy_route';
 import { InFlight } from './in_flight';
 
@@ -85,15 +86,16 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   }
 
   /**
-   * The server's records and the start page of the last login are fetched while the user types, so that
-   * the first answers wait on nothing and a returning user lands at once.
+   * The server's records and the start page of the last login (on a new device, the parts every start
+   * page shares) are fetched while the user types, so that the first answers wait on nothing and the
+   * user lands at once.
    */
   private async preloadLastStartPage(): Promise<void> {
     const key = await SpStore.getString(SpConstants.initRouter);
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
     const preload = () => {
       preloadRecords();
-      if (route !== '') void preloadRoute(route).catch(() => undefined);
+      void (route !== '' ? preloadRoute(route) : preloadLandingParts()).catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
     else setTimeout(preload, 0);
@@ -106,31 +108,32 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
         this.showToast('请阅读隐私协议并同意');
         return;
       }
-      let user: User;
-      let route: string;
-      let start: PrivilegeList | null;
+      let target: string;
       try {
-        ({ user, route, start } = await this.withLoading('正在登录...', async () => {
+        target = await this.withLoading('正在登录...', async () => {
           const user = await RealRest.instance.login(this.loginForm);
           const start = chooseStartPrivilege(user.privilegeList);
           const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
-          const target = user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route;
-          // The start page comes while the dialog is up, so it opens at once.
-          if (route !== '') await preloadRoute(target).catch(() => undefined);
-          return { user, route, start };
-        }));
+          // Without a page to start on, no session is kept: the next start comes back here.
+          const keepSession = route !== '';
+          const target = !keepSession ? '' : user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route;
+          // The stores are written while the start page comes, both while the dialog is up, so that the
+          // page opens at once and reads what this login stored.
+          await Promise.all([
+            this.storeLogin(user, start, keepSession),
+            keepSession ? preloadRoute(target).catch(() => undefined) : null,
+          ]);
+          return target;
+        });
       } catch {
         return;
       }
       if (!this.mounted) return;
-      // Without a page to start on, no session is kept: the next start comes back here.
-      const keepSession = route !== '';
-      await this.storeLogin(user, start, keepSession);
-      if (!keepSession) {
+      if (target === '') {
         this.showToast('路由异常，请联系管理员');
         return;
       }
-      this.routerClearAllAndPush(user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route);
+      this.routerClearAllAndPush(target);
     });
   }
 

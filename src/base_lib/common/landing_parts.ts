@@ -1,0 +1,19 @@
+// The parts the start pages are built from (the list base, the side menu, the tab strip, the update
+// check, ...), each a chunk shared by most start pages.
+
+/**
+ * Fetches and evaluates the shared parts of the start pages ahead, for a login whose start page is not
+ * known yet (a first login on this device); the start page itself then brings little of its own.
+ */
+export function preloadLandingParts(): Promise<unknown> {
+  return Promise.all([
+    import('../base_ui/base_list_state'),
+    import('../widgets/left_menu'),
+    import('../widgets/swipe_tabs'),
+    import('../widgets/bar_icon'),
+    import('../widgets/zelk_bottom_sheet'),
+    import('../widgets/zelk_status_text'),
+    import('./app_update'),
+    import('../utils/answer_tickets'),
+  ]);
+}

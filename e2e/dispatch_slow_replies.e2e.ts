@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   appBarTitle,
-  baseUrl,
+  delayNext,
   logInAs,
   phoneBrowser,
   recordBodies,
@@ -18,11 +18,6 @@ const shot = screenshotsTo(process.env.SHOTS_DIR);
 
 const title = appBarTitle;
 const tabCards = (page: Page) => page.locator('.adm-swiper-slide-active .dispatch-card');
-
-/** The next call of `path` (an operation path ending in "/" for any id) answers after `ms`. */
-async function delayNext(page: Page, path: string, ms: number): Promise<void> {
-  await page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
-}
 
 describe('dispatch on a slow gateway', () => {
   it('the first recommendations go with empty labels; "完成调拨" before the order: goods are not allocated', async () => {

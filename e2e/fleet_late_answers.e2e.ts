@@ -3,18 +3,21 @@
 // for other photos open no gallery.
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appBarTitle, baseUrl, logInAs, phoneBrowser, screenshotsTo, topPage, touchDrag } from './harness.ts';
+import {
+  appBarTitle,
+  delayNext,
+  logInAs,
+  phoneBrowser,
+  screenshotsTo,
+  topPage,
+  touchDrag,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
 const shot = screenshotsTo(process.env.SHOTS_DIR);
 
 const title = appBarTitle;
 const rows = (page: Page) => topPage(page).locator('.paged-list-row');
-
-/** The next call of `path` (an operation path ending in "/" for any id) answers after `ms`. */
-async function delayNext(page: Page, path: string, ms: number): Promise<void> {
-  await page.request.post(new URL('__fake/delayNext', baseUrl()).href, { data: { path, ms } });
-}
 
 /** Every answer from `path` under the gateway from now on. */
 function answersOf(page: Page, path: string): string[] {

@@ -213,6 +213,18 @@ describe('request headers', () => {
     expect(seen[0].body.toString()).toBe('{"a":1}');
   });
 
+  it('sends at once when the token is known, a token just written included', async () => {
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const first = client().bodyPost('echo', '{}');
+    expect(fetches).not.toHaveBeenCalled();
+    await first;
+    const write = SecureStore.set(SpConstants.SP_TOKEN, 'tok-2');
+    const second = client().bodyPost('echo', '{}');
+    expect(fetches).toHaveBeenCalledTimes(2);
+    await Promise.all([second, write]);
+    expect(seen.map((s) => s.headers['x-access-token'])).toEqual(['', 'tok-2']);
+  });
+
   it('keeps the token from an absolute address on another host', async () => {
     await SecureStore.set(SpConstants.SP_TOKEN, 'tok-1');
     const other = origin.replace('127.0.0.1', 'localhost');

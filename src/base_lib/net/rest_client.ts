@@ -305,7 +305,10 @@ export class RestClient {
     request: RestRequest,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<unknown> {
-    await this.onRequest(request);
+    // A token known at once goes out at once: the request leaves before whatever the caller does next
+    // (a page's first frame), not after it.
+    const token = this.tokenFor(request.address);
+    this.onRequest(request, token instanceof Promise ? await token : token);
     let reply: RestReply;
     try {
       reply = onProgress ? await upload(request, onProgress) : await transfer(request);
@@ -327,11 +330,18 @@ export class RestClient {
     return rsp;
   }
 
-  private async onRequest(request: RestRequest): Promise<void> {
-    const { path, address, headers } = request;
+  /** The stored token for a request to `address`; null for another origin than the gateway's. */
+  private tokenFor(address: string): string | null | Promise<string> {
     // The token goes only to the gateway's own origin.
-    if (originOf(address) === originOf(RestClient.baseIpPort)) {
-      const token = (await SecureStore.get(SpConstants.SP_TOKEN)) ?? '';
+    if (originOf(address) !== originOf(RestClient.baseIpPort)) return null;
+    const known = SecureStore.peek(SpConstants.SP_TOKEN);
+    if (known !== undefined) return known ?? '';
+    return SecureStore.get(SpConstants.SP_TOKEN).then((token) => token ?? '');
+  }
+
+  private onRequest(request: RestRequest, token: string | null): void {
+    const { path, address, headers } = request;
+    if (token !== null) {
       headers[TOKEN_HEADER] = token;
       if (token !== this.lastToken) {
         this.lastToken = token;

@@ -105,6 +105,44 @@ describe('SecureStore in memory', () => {
     expect(backend.reads).toBe(1);
   });
 
+  it('knows a value without waiting once read, and a written one from the write on', async () => {
+    const backend = countingBackend();
+    SecureStore.useBackend(backend);
+    const read = SecureStore.get('sp_token');
+    expect(SecureStore.peek('sp_token')).toBeUndefined();
+    await read;
+    expect(SecureStore.peek('sp_token')).toBeNull();
+    const write = SecureStore.set('sp_token', 't1');
+    expect(SecureStore.peek('sp_token')).toBe('t1');
+    await write;
+    backend.failWrites = true;
+    const failed = SecureStore.set('sp_token', 't2');
+    expect(SecureStore.peek('sp_token')).toBe('t2');
+    await expect(failed).rejects.toThrow('store unavailable');
+    expect(SecureStore.peek('sp_token')).toBeUndefined();
+  });
+
+  it('stores the writes of one key in the order they were made, whichever is sealed first', async () => {
+    const stored: string[] = [];
+    SecureStore.useBackend({
+      get: async () => null,
+      // The first value takes longest to seal.
+      set: (_key, value) =>
+        new Promise((resolve) =>
+          setTimeout(
+            () => {
+              stored.push(value);
+              resolve();
+            },
+            value === 'token' ? 20 : 0,
+          ),
+        ),
+    });
+    await Promise.all([SecureStore.set('sp_token', 'token'), SecureStore.set('sp_token', '')]);
+    expect(stored).toEqual(['token', '']);
+    expect(await SecureStore.get('sp_token')).toBe('');
+  });
+
   it('forgets a failed write, so the next read asks the store', async () => {
     const backend = countingBackend();
     SecureStore.useBackend(backend);

@@ -135,11 +135,17 @@ function defaultBackend(): SecureBackend {
 
 /**
  * The secure credential store ("sp_token", "sp_pwd"). A key never written reads as null. What was read
- * or written is kept in memory too, so that every request's token read does not wait on the store.
+ * or written is kept in memory too, so that every request's token read does not wait on the store, and
+ * a value written is what the key holds from that moment on: its readers need not wait for the seal
+ * and the write. Writes of one key land in the order they were made.
  */
 export class SecureStore {
   private static backend: SecureBackend | null = null;
   private static readonly known = new Map<string, Promise<string | null>>();
+  /** The values of `known` that have arrived. */
+  private static readonly settled = new Map<string, string | null>();
+  /** The write of each key still on its way (the last one made). */
+  private static readonly writes = new Map<string, Promise<void>>();
 
   private static current(): SecureBackend {
     SecureStore.backend ??= defaultBackend();
@@ -148,31 +154,65 @@ export class SecureStore {
 
   /** Installs a fresh in-memory backend (tests). */
   static useMemory(): void {
-    SecureStore.backend = new MemorySecureBackend();
-    SecureStore.known.clear();
+    SecureStore.install(new MemorySecureBackend());
   }
 
   static useBackend(backend: SecureBackend): void {
+    SecureStore.install(backend);
+  }
+
+  private static install(backend: SecureBackend): void {
     SecureStore.backend = backend;
     SecureStore.known.clear();
+    SecureStore.settled.clear();
+    SecureStore.writes.clear();
   }
 
   static get(key: string): Promise<string | null> {
-    return SecureStore.remember(key, SecureStore.known.get(key) ?? SecureStore.current().get(key));
+    const known = SecureStore.known.get(key);
+    if (known) return known;
+    const read: Promise<string | null> = SecureStore.current()
+      .get(key)
+      .then((value) => {
+        if (SecureStore.known.get(key) === read) SecureStore.settled.set(key, value);
+        return value;
+      });
+    return SecureStore.remember(key, read);
   }
 
+  /** What `key` holds when that is known without waiting (read or written before); undefined otherwise. */
+  static peek(key: string): string | null | undefined {
+    return SecureStore.settled.get(key);
+  }
+
+  /** Resolves once the value is stored; the key reads as written from the call on (unless the write fails). */
   static set(key: string, value: string): Promise<void> {
-    const write = SecureStore.current().set(key, value);
-    SecureStore.remember(
-      key,
-      write.then(() => value),
-    ).catch(() => undefined);
+    const backend = SecureStore.current();
+    const before = SecureStore.writes.get(key);
+    const write = before
+      ? before.catch(() => undefined).then(() => backend.set(key, value))
+      : backend.set(key, value);
+    SecureStore.writes.set(key, write);
+    const landed = () => {
+      if (SecureStore.writes.get(key) === write) SecureStore.writes.delete(key);
+    };
+    write.then(landed, landed);
+    const known = Promise.resolve(value);
+    SecureStore.remember(key, known);
+    SecureStore.settled.set(key, value);
+    // A failed write is forgotten, so the next read asks the store.
+    write.catch(() => {
+      if (SecureStore.known.get(key) !== known) return;
+      SecureStore.known.delete(key);
+      SecureStore.settled.delete(key);
+    });
     return write;
   }
 
-  /** Keeps `value` as what `key` holds; a failed read or write is forgotten, so the next read asks again. */
+  /** Keeps `value` as what `key` holds; a failed read is forgotten, so the next read asks again. */
   private static remember(key: string, value: Promise<string | null>): Promise<string | null> {
     SecureStore.known.set(key, value);
+    SecureStore.settled.delete(key);
     value.catch(() => {
       if (SecureStore.known.get(key) === value) SecureStore.known.delete(key);
     });

@@ -95,6 +95,8 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
     const preload = () => {
       preloadRecords();
+      // The login request then carries the stored token without waiting on the store.
+      void SecureStore.get(SpConstants.SP_TOKEN).catch(() => undefined);
       void (route !== '' ? preloadRoute(route) : preloadLandingParts()).catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
@@ -117,12 +119,10 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
           // Without a page to start on, no session is kept: the next start comes back here.
           const keepSession = route !== '';
           const target = !keepSession ? '' : user.defaultPasswordFlag === true ? 'UpdatePwdPage' : route;
-          // The stores are written while the start page comes, both while the dialog is up, so that the
-          // page opens at once and reads what this login stored.
-          await Promise.all([
-            this.storeLogin(user, start, keepSession),
-            keepSession ? preloadRoute(target).catch(() => undefined) : null,
-          ]);
+          // The start page is fetched while the stores are written, both while the dialog is up, so that
+          // the page opens at once and reads what this login stored.
+          const page = keepSession ? preloadRoute(target).catch(() => undefined) : null;
+          await Promise.all([this.storeLogin(user, start, keepSession), page]);
           return target;
         });
       } catch {
@@ -137,19 +137,28 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     });
   }
 
-  /** The stores of a login, started in this order and written side by side (no write reads another). */
+  /**
+   * The stores of a login, started in this order and written side by side (no write reads another).
+   * The secrets are not waited for: the secure store holds them from the call on, so the start page's
+   * first requests carry the new token while it is still being sealed and written.
+   */
   private async storeLogin(user: User, start: PrivilegeList | null, keepSession: boolean): Promise<void> {
     const remember = this.rememberPwd;
+    const secret = (key: string, value: string) => {
+      // A failed write is forgotten by the store; the next read asks it again.
+      SecureStore.set(key, value).catch(() => undefined);
+      return null;
+    };
     await Promise.all([
       SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? ''),
       SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true),
-      SecureStore.set(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : ''),
+      secret(SpConstants.SP_TOKEN, keepSession ? (user.xaccessToken ?? '') : ''),
       user.partnerId === null
         ? SpStore.setString(SpConstants.partnerId, '')
         : SpStore.setInt(SpConstants.partnerId, user.partnerId),
       SpStore.setString(SpConstants.SP_USER, keepSession ? storedUserText(user) : ''),
       SpStore.setString(SpConstants.SP_ACCOUNT, remember ? (this.loginForm.loginName ?? '') : ''),
-      SecureStore.set(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : ''),
+      secret(SpConstants.SP_PWD, remember ? (this.loginForm.loginPwd ?? '') : ''),
       SpStore.setString(SpConstants.initRouter, start?.key ?? ''),
     ]);
   }

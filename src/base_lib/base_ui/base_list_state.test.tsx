@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidget } from './_base_widget';
-import { applyPage, BaseListInnerState, BaseListState, RefreshController } from './base_list_state';
+import { lazyRoute } from '../common/lazy_route';
+import { AppLifecycle } from '../platform/app_lifecycle';
+import {
+  applyPage,
+  BaseListInnerState,
+  BaseListState,
+  IdListState,
+  RefreshController,
+} from './base_list_state';
 import { NavigatorState } from './navigator';
 import type { RouteEntry } from './navigator';
 import { FrameCounter } from '../widgets/torvo_gif';
@@ -446,5 +454,76 @@ describe.each(['outer', 'inner'] as const)('answers handed over directly (%s lis
     expect(list.dataList[0]).toBe('row 100');
     expect(list.dataList).toHaveLength(20);
     expect(list.isShowErrorWidget).toBe(false);
+  });
+});
+
+// ---- a list asked for when its page is created -----------------------------------------------------
+
+/** What happened, in order: the server's pages asked and the page's resumes. */
+const told: string[] = [];
+
+class StartState extends IdListState<StartPage, { id: number }> {
+  override onCreate() {
+    this.listAtCreation();
+  }
+  override onResume() {
+    told.push('resume');
+    this.resumeList();
+  }
+  buildItem() {
+    return null;
+  }
+  override fetchPage(page: number) {
+    told.push(`page ${page}`);
+    return Promise.resolve([{ id: page }]);
+  }
+}
+
+class StartPage extends BaseWidget {
+  static override readonly pageName = 'StartPage';
+  getState() {
+    return new StartState();
+  }
+}
+
+class OtherPage extends BaseWidget {
+  static override readonly pageName = 'OtherPage';
+  getState() {
+    return new StartState();
+  }
+}
+
+describe('a list page that asks for page 1 at its creation', () => {
+  it('asks before its first resume, and only once; a later resume asks again for the pages shown', async () => {
+    told.length = 0;
+    navigator = new NavigatorState();
+    navigator.setRoutes({ StartPage: () => new StartPage() });
+    void navigator.pushNamed('StartPage');
+    await settle();
+    expect(told).toEqual(['page 1', 'resume']);
+    AppLifecycle.emit('paused');
+    AppLifecycle.emit('resumed');
+    await settle();
+    expect(told).toEqual(['page 1', 'resume', 'resume', 'page 1']);
+  });
+
+  it('made under another page (its chunk came late), it asks at its first showing', async () => {
+    told.length = 0;
+    let loaded!: (module: Record<string, unknown>) => void;
+    const chunk = new Promise<Record<string, unknown>>((resolve) => (loaded = resolve));
+    navigator = new NavigatorState();
+    navigator.setRoutes({
+      StartPage: lazyRoute(() => chunk, 'StartPage'),
+      OtherPage: () => new OtherPage(),
+    });
+    void navigator.pushNamed('StartPage');
+    void navigator.pushNamed('OtherPage');
+    told.length = 0;
+    loaded({ StartPage });
+    await settle();
+    expect(told).toEqual([]);
+    navigator.pop();
+    await settle();
+    expect(told).toEqual(['resume', 'page 1']);
   });
 });

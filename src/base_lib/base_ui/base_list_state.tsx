@@ -214,23 +214,37 @@ export abstract class IdListState<
   W extends BaseWidget = BaseWidget,
   T extends { id: Int | null } = { id: Int | null },
 > extends BaseListState<W, T> {
-  private listedOnce = false;
+  /** Page 1 has been asked for: at creation (`listAtCreation`), or at the first resume. */
+  private listed: 'no' | 'atCreation' | 'yes' = 'no';
 
   override rowKey(row: T, index: number): Key {
     return idKey(row.id, index);
   }
 
   /**
-   * For `onResume`: the first asks for page 1; a later one (back in the foreground) asks again for the
-   * pages shown and replaces them in place.
+   * For `onCreate` of a page whose `onResume` calls `resumeList`: page 1 is asked for at once, so that
+   * its answer is on its way while the page draws its first frame; the first resume then asks nothing
+   * more. A page made under another one (its chunk came late) asks at its first showing as before.
+   */
+  protected listAtCreation(): void {
+    const entry = this.context;
+    if (this.listed !== 'no' || !entry || entry.navigator.topPage !== entry) return;
+    this.listed = 'atCreation';
+    this.reload();
+  }
+
+  /**
+   * For `onResume`: the first asks for page 1 (unless it went at creation); a later one (back in the
+   * foreground) asks again for the pages shown and replaces them in place.
    */
   protected resumeList(): void {
-    if (this.listedOnce) {
+    if (this.listed === 'yes') {
       void this.refreshShown();
       return;
     }
-    this.listedOnce = true;
-    this.reload();
+    const asked = this.listed === 'atCreation';
+    this.listed = 'yes';
+    if (!asked) this.reload();
   }
 
   override errorClick(): void {

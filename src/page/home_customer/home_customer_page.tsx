@@ -59,13 +59,14 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
     this.setLoadingWidgetVisible(true);
     this.appBarTitle = '需求列表';
     this.leftMenu = <LeftMenu currentKey="customer_demand" elevation={16} />;
+    this.listAtCreation();
   }
 
   override useWillPop(): boolean {
     return true;
   }
 
-  /** First build: page 1. A return to the foreground asks again for every page shown, in place. */
+  /** Page 1 went at creation. A return to the foreground asks again for every page shown, in place. */
   override onResume(): void {
     void AppUpdate.instance.updateOncePerStart();
     this.resumeList();

@@ -48,9 +48,10 @@ export class _TransportTaskPageState extends IdListState<TransportTaskPage, Tran
     this.appBarTitle = '运输任务列表';
     this.leftMenu = <LeftMenu currentKey="transport_task" elevation={16} />;
     this.setLoadingWidgetVisible(true);
+    this.listAtCreation();
   }
 
-  /** The first resume loads page 1; a later one asks again for the pages shown, in place. */
+  /** Page 1 went at creation; a later resume asks again for the pages shown, in place. */
   override onResume(): void {
     void AppUpdate.instance.updateOncePerStart();
     void this.readPartner();

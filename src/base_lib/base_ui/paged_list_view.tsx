@@ -42,6 +42,9 @@ export function releaseOnTouch(controller: RefreshController) {
   return { onTouchStart: release, onPointerDown: release, onWheel: release };
 }
 
+/** How far the list is pulled down before a release refreshes it (px). */
+const PULL_THRESHOLD = 60;
+
 /** Where a list was scrolled to, kept by its state so that a list view made again returns there. */
 export interface ScrollMemory {
   top: number;
@@ -94,6 +97,9 @@ export function PagedListView({
       <PullToRefresh
         disabled={!pullDown}
         headHeight={HEADER_HEIGHT}
+        // The toolkit's default pull distance, given here: left out, it is measured in the document at
+        // every render (a forced layout).
+        threshold={PULL_THRESHOLD}
         completeDelay={GIF_RUN_MS}
         onRefresh={() => {
           const done = controller.startRefresh();

@@ -69,6 +69,9 @@ async function tapToRow(page, row, tap) {
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   }, row);
+  // Playwright evaluates its own helper script in the page the first time it waits on the page; that
+  // is no work of the app, so it is done before the tap rather than inside the measured window.
+  await page.waitForFunction(() => true);
   await tap();
   await page.waitForFunction(() => window.__rowAt !== undefined, null, { timeout: 30000 });
   return page.evaluate(() => window.__rowAt - window.__tapAt);

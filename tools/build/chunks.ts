@@ -55,14 +55,16 @@ export function directToolkitImports(
 }
 
 /**
- * Our modules import the toolkit's components from their own modules: its index reaches every
- * component, so a chunk group that takes a module together with what it imports would take them all.
- * The index's one side effect, the global styles, the entry imports itself.
+ * In a build, our modules import the toolkit's components from their own modules: its index reaches
+ * every component, so a chunk group that takes a module together with what it imports would take them
+ * all. The index's one side effect, the global styles, the entry imports itself. The dev server cuts no
+ * chunks and keeps the index.
  */
 export function directToolkitImportsPlugin(): Plugin {
   const table = toolkitExports(readFileSync(file(`../../node_modules/${TOOLKIT}/es/index.js`), 'utf8'));
   return {
     name: 'direct-toolkit-imports',
+    apply: 'build',
     transform: {
       filter: { id: { exclude: /node_modules/ }, code: /from\s*["']antd-mobile["']/ },
       handler: (code) => ({ code: directToolkitImports(code, table), map: null }),

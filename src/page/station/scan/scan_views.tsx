@@ -178,10 +178,26 @@ const WINDOW_SLACK = 3;
 const ROWS_PER_FRAME = 3;
 
 /**
+ * Drops a caret that an earlier tap or field left in the page (a collapsed selection while no text field
+ * has the focus): nothing shows it, but the browser places it again after every change to the page and
+ * on every scroll frame, which costs a big grid more than drawing its rows.
+ */
+function dropStrayCaret(): void {
+  const selection = document.getSelection();
+  if (!selection || selection.rangeCount === 0 || !selection.getRangeAt(0).collapsed) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) return;
+  if (focused instanceof HTMLElement && focused.isContentEditable) return;
+  selection.removeAllRanges();
+}
+
+/**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
  * the visible rows, moved only when the visible part comes near its edge and grown by at most
- * `ROWS_PER_FRAME` rows a frame. Positions are read in an animation frame after a scroll or a change of
- * size, never while React renders or commits; a frame whose window stays put asks React for nothing.
+ * `ROWS_PER_FRAME` rows a frame. Positions are read in the scroll event (the browser sends it once a
+ * frame, before the frame's animation callbacks) or in an animation frame after a change of size or
+ * while the window fills, never while React renders or commits; a frame whose window stays put asks
+ * React for nothing.
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -252,17 +268,25 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(place);
     };
-    const move = () => {
+    const resize = () => {
       moved = true;
       schedule();
     };
+    // Placed in the scroll event itself: a frame of its own for it would cost a scrolling frame more.
+    const scroll = () => {
+      dropStrayCaret();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      moved = true;
+      place();
+    };
+    dropStrayCaret();
     schedule();
     const target = scroller ?? window;
-    target.addEventListener('scroll', move, { passive: true });
-    window.addEventListener('resize', move);
+    target.addEventListener('scroll', scroll, { passive: true });
+    window.addEventListener('resize', resize);
     return () => {
-      target.removeEventListener('scroll', move);
-      window.removeEventListener('resize', move);
+      target.removeEventListener('scroll', scroll);
+      window.removeEventListener('resize', resize);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [windowed, rowCount]);

@@ -6,6 +6,7 @@ import type { BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { ContentDialog } from '../../../base_lib/dialog/content_dialog';
 import { showDialog } from '../../../base_lib/dialog/show_dialog';
 import { DoubleClickCheckUtils } from '../../../base_lib/utils/double_click_check_utils';
+import { dropStrayCaret } from '../../../base_lib/utils/stray_caret';
 import { ArrowForwardIcon, LineIcon } from '../../../base_lib/widgets/icons';
 import type { ScanController } from './scan_controller';
 import './scan.css';
@@ -176,20 +177,6 @@ const WINDOW_SLACK = 3;
  * After a scroll the rows that show are all drawn at once; only the margins wait.
  */
 const ROWS_PER_FRAME = 3;
-
-/**
- * Drops a caret that an earlier tap or field left in the page (a collapsed selection while no text field
- * has the focus): nothing shows it, but the browser places it again after every change to the page and
- * on every scroll frame, which costs a big grid more than drawing its rows.
- */
-function dropStrayCaret(): void {
-  const selection = document.getSelection();
-  if (!selection || selection.rangeCount === 0 || !selection.getRangeAt(0).collapsed) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) return;
-  if (focused instanceof HTMLElement && focused.isContentEditable) return;
-  selection.removeAllRanges();
-}
 
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around

@@ -2,11 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { codeSplitting, directToolkitImportsPlugin } from './tools/build/chunks.ts';
-import { testBuildSplashPreloads } from './tools/build/splash_preloads.ts';
 import { fakeGateway } from './tools/fake-gateway/index.ts';
 
 export default defineConfig({
-  plugins: [react(), directToolkitImportsPlugin(), testBuildSplashPreloads(), fakeGateway()],
+  plugins: [react(), directToolkitImportsPlugin(), fakeGateway()],
   resolve: {
     alias: {
       // The toolkit's hooks import a ResizeObserver polyfill; the built-in one serves.

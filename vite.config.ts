@@ -1,10 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { codeSplitting, directToolkitImportsPlugin } from './tools/build/chunks.ts';
 import { fakeGateway } from './tools/fake-gateway/index.ts';
 
 export default defineConfig({
-  plugins: [react(), fakeGateway()],
+  plugins: [react(), directToolkitImportsPlugin(), fakeGateway()],
   resolve: {
     alias: {
       // The toolkit's hooks import a ResizeObserver polyfill; the built-in one serves.
@@ -13,5 +14,9 @@ export default defineConfig({
       ),
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { output: { codeSplitting } },
+  },
 });

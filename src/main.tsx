@@ -1,6 +1,9 @@
 import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+// The toolkit's global styles: the build takes each component from its own module, not the index that
+// imports them.
+import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode } from 'react';
 import type { Root } from 'react-dom/client';

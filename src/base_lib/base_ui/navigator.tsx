@@ -1,8 +1,9 @@
-import { memo, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
+import { dropStrayCaret } from '../utils/stray_caret';
 
 /**
  * What a page hears from the navigator, computed from the stack before and after each change and
@@ -505,6 +506,8 @@ export function NavigatorHost({
     if (initialRoute !== undefined && navigator.entries.length === 0) navigator.pushNamed(initialRoute);
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
+  // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
+  useEffect(dropStrayCaret);
   const entries = navigator.entries;
   const pageIndex = entries.lastIndexOf(navigator.topPage as RouteEntry);
   return (

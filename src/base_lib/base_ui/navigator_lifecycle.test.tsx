@@ -430,6 +430,24 @@ describe('navigation', () => {
     }
   });
 
+  it('drops the caret a page change leaves outside a field, not a selection', async () => {
+    await openPages('APage');
+    const caretIn = (node: Node, end = 0) => {
+      const range = document.createRange();
+      range.setStart(node, 0);
+      range.setEnd(node, end);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+    caretIn(screen.getByText('APage body').firstChild!);
+    await nav(() => appNavigator.pushNamed('BPage'));
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    caretIn(screen.getByText('APage body').firstChild!, 2);
+    await nav(() => appNavigator.pop());
+    expect(document.getSelection()!.rangeCount).toBe(1);
+  });
+
   it('keeps the pages below the top one mounted and hidden', async () => {
     await openPages('APage', 'BPage');
     const a = screen.getByText('APage body');

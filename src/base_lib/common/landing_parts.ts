@@ -1,5 +1,6 @@
 // The parts the start pages are built from (the list base, the side menu, the tab strip, the update
-// check, ...), each a chunk shared by most start pages.
+// check, ...). The build puts the modules imported here, with what they import, in one file that the
+// start pages share (tools/build/chunks.ts), so a start page comes in a few files.
 
 /**
  * Fetches and evaluates the shared parts of the start pages ahead, for a login whose start page is not

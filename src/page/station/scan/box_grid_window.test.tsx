@@ -78,4 +78,27 @@ describe('BoxGrid window', () => {
     const drawn = new Set(drawnRows());
     for (let row = 500; row < 514; row++) expect(drawn.has(row)).toBe(true);
   });
+
+  it('drops a caret left in the page by an earlier tap, not one in a focused field', () => {
+    const { container } = renderBigGrid(2000);
+    const scroller = container.querySelector('.scan-scroll')!;
+    const caretIn = (node: Node) => {
+      const range = document.createRange();
+      range.setStart(node, 0);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+    };
+    const scroll = () => act(() => void scroller.dispatchEvent(new Event('scroll')));
+
+    caretIn(container.querySelector('.scan-grid-text')!);
+    scroll();
+    expect(document.getSelection()!.rangeCount).toBe(0);
+
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    caretIn(field);
+    scroll();
+    expect(document.getSelection()!.rangeCount).toBe(1);
+    field.remove();
+  });
 });

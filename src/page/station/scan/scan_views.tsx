@@ -6,6 +6,7 @@ import type { BaseWidgetState } from '../../../base_lib/base_ui/_base_widget';
 import { ContentDialog } from '../../../base_lib/dialog/content_dialog';
 import { showDialog } from '../../../base_lib/dialog/show_dialog';
 import { DoubleClickCheckUtils } from '../../../base_lib/utils/double_click_check_utils';
+import { dropStrayCaret } from '../../../base_lib/utils/stray_caret';
 import { ArrowForwardIcon, LineIcon } from '../../../base_lib/widgets/icons';
 import type { ScanController } from './scan_controller';
 import './scan.css';
@@ -180,8 +181,10 @@ const ROWS_PER_FRAME = 3;
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
  * the visible rows, moved only when the visible part comes near its edge and grown by at most
- * `ROWS_PER_FRAME` rows a frame. Positions are read in an animation frame after a scroll or a change of
- * size, never while React renders or commits; a frame whose window stays put asks React for nothing.
+ * `ROWS_PER_FRAME` rows a frame. Positions are read in the scroll event (the browser sends it once a
+ * frame, before the frame's animation callbacks) or in an animation frame after a change of size or
+ * while the window fills, never while React renders or commits; a frame whose window stays put asks
+ * React for nothing.
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -252,17 +255,25 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(place);
     };
-    const move = () => {
+    const resize = () => {
       moved = true;
       schedule();
     };
+    // Placed in the scroll event itself: a frame of its own for it would cost a scrolling frame more.
+    const scroll = () => {
+      dropStrayCaret();
+      if (frame !== 0) cancelAnimationFrame(frame);
+      moved = true;
+      place();
+    };
+    dropStrayCaret();
     schedule();
     const target = scroller ?? window;
-    target.addEventListener('scroll', move, { passive: true });
-    window.addEventListener('resize', move);
+    target.addEventListener('scroll', scroll, { passive: true });
+    window.addEventListener('resize', resize);
     return () => {
-      target.removeEventListener('scroll', move);
-      window.removeEventListener('resize', move);
+      target.removeEventListener('scroll', scroll);
+      window.removeEventListener('resize', resize);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [windowed, rowCount]);

@@ -146,13 +146,22 @@ await withTestBuild(
     const times = new Map();
     const add = (label, ms) => times.set(label, [...(times.get(label) ?? []), ms]);
     for (let run = 0; run < RUNS; run++) {
-      const bare = await firstScreen(browser, `${base}bare_login/`, (page) =>
-        page.getByText('登录', { exact: true }),
-      );
+      const bareScreen = () =>
+        firstScreen(browser, `${base}bare_login/`, (page) => page.getByText('登录', { exact: true }));
+      // The entry holds the login page; its first page is the splash, whose picture takes taps at once.
+      const appScreen = () => firstScreen(browser, base, (page) => page.getByTestId('splash-background'));
+      // Each goes first in every other run, so that neither gains from the order.
+      let bare;
+      let app;
+      if (run % 2 === 0) {
+        bare = await bareScreen();
+        app = await appScreen();
+      } else {
+        app = await appScreen();
+        bare = await bareScreen();
+      }
       add('bare login page', bare.ms);
       add('bare login page, main thread busy', bare.busy);
-      // The entry holds the login page; its first page is the splash, whose picture takes taps at once.
-      const app = await firstScreen(browser, base, (page) => page.getByTestId('splash-background'));
       add('app first screen', app.ms);
       add('app first screen, main thread busy', app.busy);
       add('app / bare', app.ms / bare.ms);

@@ -14,14 +14,24 @@ const LANDING_PARTS = file('../../src/base_lib/common/landing_parts.ts');
 
 const TOOLKIT = 'antd-mobile';
 
+/** The entries of `{ a, b as c }`: each name with the name it is bound to. */
+function boundNames(list: string): { name: string; alias: string }[] {
+  return list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [name, alias = name] = entry.split(/\s+as\s+/);
+      return { name, alias };
+    });
+}
+
 /** Each name the toolkit's index exports, with the module and the name it comes from there. */
 export function toolkitExports(index: string): Map<string, { from: string; name: string }> {
   const table = new Map<string, { from: string; name: string }>();
   for (const [, names, path] of index.matchAll(/export \{([^}]+)\} from '\.\/([^']+)';/g)) {
-    for (const spec of names.split(',')) {
-      const [name, alias = name] = spec.trim().split(/\s+as\s+/);
+    for (const { name, alias } of boundNames(names))
       table.set(alias, { from: `${TOOLKIT}/es/${path}`, name });
-    }
   }
   return table;
 }
@@ -38,16 +48,9 @@ export function directToolkitImports(
   return code.replace(
     /\b(import|export)\s*\{([^}]*)\}\s*from\s*(["'])antd-mobile\3;?/g,
     (statement, verb: string, names: string) => {
-      const specs = names
-        .split(',')
-        .map((spec) => spec.trim())
-        .filter((spec) => spec !== '')
-        .map((spec) => {
-          const [name, alias = name] = spec.split(/\s+as\s+/);
-          return { source: table.get(name), alias };
-        });
-      if (specs.some((spec) => !spec.source)) return statement;
-      return specs
+      const bound = boundNames(names).map(({ name, alias }) => ({ source: table.get(name), alias }));
+      if (bound.some((entry) => !entry.source)) return statement;
+      return bound
         .map(({ source, alias }) => `${verb} { ${source!.name} as ${alias} } from "${source!.from}";`)
         .join('\n');
     },

@@ -266,7 +266,6 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       moved = true;
       place();
     };
-    dropStrayCaret();
     schedule();
     const target = scroller ?? window;
     target.addEventListener('scroll', scroll, { passive: true });

@@ -1,7 +1,7 @@
 // A line of 2,000 boxes dragged through by a finger: the boxes show in reading order wherever the grid
-// stands, the rows on screen are drawn, the end of the grid is reached, and a caret left by the login's
-// fields does not stay in the page.
-import type { Page } from 'playwright-core';
+// stands (and a screen reader reads them in that order), the rows on screen are drawn, the end of the
+// grid is reached, and a caret left by the login's fields does not stay in the page.
+import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { phoneBrowser, topPage, touchDrag } from './harness.ts';
 import { read, shots, startScanning, title } from './scan_kit.ts';
@@ -11,7 +11,7 @@ const shot = shots('/tmp/shots-big-grid');
 const BOXES = 2000;
 const code = (n: number) => `BENCH${String(n).padStart(5, '0')}`;
 
-/** The drawn codes in page order, and the codes of the rows across the scroller's middle. */
+/** The drawn codes in the order their rows stand, and the codes of the rows across the scroller's middle. */
 const gridState = (page: Page) =>
   page.evaluate(() => {
     const pages = document.querySelectorAll('.zelk-route-page');
@@ -20,14 +20,33 @@ const gridState = (page: Page) =>
     const box = scroller.getBoundingClientRect();
     const rowAt = (y: number) =>
       document.elementFromPoint(box.left + box.width / 4, y)?.closest('.scan-grid-row')?.textContent ?? null;
+    const top = (cell: Element) => cell.getBoundingClientRect().top;
     return {
-      drawn: [...route.querySelectorAll('.scan-grid-text')].map((cell) => cell.textContent),
+      drawn: [...route.querySelectorAll('.scan-grid-text')]
+        .sort((a, b) => top(a) - top(b))
+        .map((cell) => cell.textContent),
       top: scroller.scrollTop,
       middle: rowAt(box.top + box.height / 2),
       bottom: rowAt(box.bottom - 10),
       carets: document.getSelection()?.rangeCount ?? 0,
     };
   });
+
+/** The codes in the order a screen reader reads the page. */
+async function readCodes(cdp: CDPSession): Promise<string[]> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const codes: string[] = [];
+  const walk = (id: string) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const name = node.role?.value === 'StaticText' ? String(node.name?.value ?? '') : '';
+    if (/^BENCH\d{5}$/.test(name)) codes.push(name);
+    node.childIds?.forEach(walk);
+  };
+  walk(nodes[0].nodeId);
+  return codes;
+}
 
 const inReadingOrder = (codes: (string | null)[]) =>
   codes.every((c, i) => i === 0 || Number(c?.slice(5)) === Number(codes[i - 1]?.slice(5)) + 1);
@@ -56,6 +75,7 @@ describe('big box grid', () => {
     const mid = await gridState(page);
     expect(inReadingOrder(mid.drawn)).toBe(true);
     expect(mid.drawn).not.toContain(code(1));
+    expect(await readCodes(cdp)).toEqual(mid.drawn);
     expect(mid.carets).toBe(0);
     await shot(page, 'b01_dragged');
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxGrid } from './scan_views';
 
@@ -18,7 +18,18 @@ afterEach(() => {
   scrolled = 0;
 });
 
-function renderBigGrid(count: number) {
+function renderBigGrid(
+  count: number,
+  {
+    ticked = () => false,
+    onToggle = () => undefined,
+    onDelete = () => undefined,
+  }: {
+    ticked?: (index: number) => boolean;
+    onToggle?: (index: number) => void;
+    onDelete?: (index: number) => void;
+  } = {},
+) {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this.classList.contains('scan-scroll')) return rect(0, 600);
     return rect(-scrolled, count * 22);
@@ -27,9 +38,9 @@ function renderBigGrid(count: number) {
     <div className="scan-scroll">
       <BoxGrid
         count={count}
-        cellAt={(i) => ({ code: `B${i}`, ticked: false })}
-        onToggle={() => undefined}
-        onDelete={() => undefined}
+        cellAt={(i) => ({ code: `B${i}`, ticked: ticked(i) })}
+        onToggle={onToggle}
+        onDelete={onDelete}
       />
     </div>,
   );
@@ -42,6 +53,12 @@ const frame = () =>
   act(() => {
     vi.advanceTimersToNextFrame();
   });
+
+/** Scrolls the grid's top `row` rows above the scroller's top (the browser sends the event). */
+const scrollTo = (row: number) => {
+  scrolled = row * 44;
+  act(() => void document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll')));
+};
 
 describe('BoxGrid window', () => {
   it('fills a big grid a few rows a frame, the visible ones first, up to the visible rows and a margin', () => {
@@ -59,12 +76,8 @@ describe('BoxGrid window', () => {
 
   it('moves near its edge; after a jump the rows that show are drawn in one frame', () => {
     const { rows, drawnRows } = renderBigGrid(2000);
-    const scrollTo = (row: number) => {
-      scrolled = row * 44;
-      document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll'));
-      for (let i = 0; i < 20; i++) frame();
-    };
     scrollTo(45); // rows 45 to 58 show: past the window's edge
+    for (let i = 0; i < 20; i++) frame();
     expect(drawnRows().some((row) => row > 60)).toBe(true);
     for (const row of rows()) {
       const first = (Number.parseInt(row.style.top) / 44) * 2;
@@ -72,11 +85,44 @@ describe('BoxGrid window', () => {
     }
 
     // A jump: the rows that show now are all drawn in the next frame.
-    scrolled = 500 * 44;
-    document.querySelector('.scan-scroll')!.dispatchEvent(new Event('scroll'));
+    scrollTo(500);
     frame();
     const drawn = new Set(drawnRows());
     for (let row = 500; row < 514; row++) expect(drawn.has(row)).toBe(true);
+  });
+
+  it('a row element taken over by another row shows its codes and ticks and acts on its boxes', () => {
+    const onToggle = vi.fn();
+    const onDelete = vi.fn();
+    const { rows } = renderBigGrid(2000, { ticked: (i) => i % 3 === 0, onToggle, onDelete });
+    for (let i = 0; i < 20; i++) frame();
+    const before = rows();
+    const focused = before[0].querySelector<HTMLButtonElement>('.scan-grid-code')!;
+    focused.focus();
+    // A finger drag, a few rows a frame, well past the rows first drawn.
+    for (let row = 1; row <= 60; row += 3) {
+      scrollTo(row);
+      frame();
+    }
+    const taken = rows().filter((row) => before.includes(row));
+    expect(taken.length).toBeGreaterThan(0);
+    expect(focused.contains(document.activeElement)).toBe(false);
+    for (const row of rows()) {
+      const first = (Number.parseInt(row.style.top) / 44) * 2;
+      const cells = [first, first + 1];
+      expect(row.textContent).toBe(`B${first}|B${first + 1}`);
+      const labels = (selector: string) =>
+        [...row.querySelectorAll(selector)].map((node) => node.getAttribute('aria-label'));
+      expect(labels('.scan-tick')).toEqual(cells.map((i) => (i % 3 === 0 ? '已勾选' : '未勾选')));
+      expect(labels('.scan-tick-on')).toEqual(cells.filter((i) => i % 3 === 0).map(() => '已勾选'));
+      expect(labels('.scan-grid-delete')).toEqual(cells.map((i) => `删除 B${i}`));
+    }
+    const row = taken[taken.length - 1];
+    const first = (Number.parseInt(row.style.top) / 44) * 2;
+    fireEvent.click(row.querySelectorAll('.scan-grid-code')[1]);
+    fireEvent.click(row.querySelectorAll('.scan-grid-delete')[0]);
+    expect(onToggle.mock.calls).toEqual([[first + 1]]);
+    expect(onDelete.mock.calls).toEqual([[first]]);
   });
 
   it('drops a caret left in the page by an earlier tap, not one in a focused field', () => {

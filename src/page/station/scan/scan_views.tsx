@@ -216,9 +216,15 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       const top = grid.getBoundingClientRect().top;
       const viewport = scroller ? scroller.getBoundingClientRect() : { top: 0, height: window.innerHeight };
       const first = Math.min(rowCount, Math.max(0, Math.floor((viewport.top - top) / ROW_HEIGHT)));
+      // As many rows as the scroller is high, whatever part of a row shows at its top: a window that
+      // keeps its length while it moves keeps its row elements.
       const last = Math.max(
         first,
-        Math.min(rowCount, Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT)),
+        Math.min(
+          rowCount,
+          Math.ceil((viewport.top + viewport.height - top) / ROW_HEIGHT),
+          first + Math.ceil(viewport.height / ROW_HEIGHT),
+        ),
       );
       const [shownFrom, shownTo] = drawn.current;
       const covered =
@@ -230,7 +236,9 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       // add rows: the visible ones below and above, then the margins.
       let next: [number, number] = [Math.max(wantFrom, shownFrom), Math.min(wantTo, shownTo)];
       if (next[0] >= next[1]) next = [first, first];
-      let budget = moved ? rowCount : ROWS_PER_FRAME;
+      // The rows dropped leave their elements to the rows coming in: redrawing those costs no new element.
+      const perFrame = ROWS_PER_FRAME + shownTo - shownFrom - (next[1] - next[0]);
+      let budget = moved ? rowCount : perFrame;
       const down = (limit: number) => {
         const rows = Math.max(0, Math.min(budget, limit - next[1]));
         next[1] += rows;
@@ -243,7 +251,7 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       };
       down(last);
       up(first);
-      budget = Math.min(budget, ROWS_PER_FRAME);
+      budget = Math.min(budget, perFrame);
       moved = false;
       down(wantTo);
       up(wantFrom);
@@ -319,8 +327,19 @@ interface GridRowProps {
 /** One row of two cells, drawn again only when what it shows changed. */
 const GridRow = memo(
   function GridRow({ row, left, right, editable, act }: GridRowProps) {
+    const ref = useRef<HTMLDivElement | null>(null);
+    // A row element drawing another row now shows other boxes: a focus left in it would act on them.
+    useLayoutEffect(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+    }, [row]);
     return (
-      <div className="scan-grid-row" style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT }}>
+      <div
+        ref={ref}
+        className="scan-grid-row"
+        // A string: React would add "px" to a number here.
+        style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT, readingOrder: String(row) }}
+      >
         <GridCellView index={row * 2} {...left} editable={editable} act={act} />
         {right ? (
           <GridCellView index={row * 2 + 1} {...right} editable={editable} act={act} />
@@ -340,6 +359,30 @@ const GridRow = memo(
 
 const sameCell = (a: GridCell | null, b: GridCell | null) =>
   a === b || (a !== null && b !== null && a.code === b.code && a.ticked === b.ticked);
+
+/**
+ * The row elements of a window, each drawing one row: a row keeps its element while it stays in the
+ * window and a row coming in takes the element of one that left, so a move rewrites a few rows'
+ * codes, ticks and places instead of building and dropping elements. Returns the rows `from` to `to`
+ * by element, in a fixed element order (rows are placed by their `top`, not by that order).
+ */
+function useRowSlots(from: number, to: number): (number | null)[] {
+  // The row each element draws; null for an element left over from a bigger window.
+  const rows = useRef<(number | null)[]>([]).current;
+  const held = new Set<number>();
+  rows.forEach((row, slot) => {
+    if (row === null) return;
+    if (row < from || row >= to) rows[slot] = null;
+    else held.add(row);
+  });
+  let slot = 0;
+  for (let row = from; row < to; row++) {
+    if (held.has(row)) continue;
+    while (slot < rows.length && rows[slot] !== null) slot++;
+    rows[slot] = row;
+  }
+  return rows;
+}
 
 /**
  * The boxes two to a row; right-hand cells begin with "|". `cellAt` gives what the box at an index
@@ -376,12 +419,13 @@ export function BoxGrid({
     [deleteTaps],
   );
   const rows: ReactNode[] = [];
-  for (let row = from; row < to; row++) {
+  useRowSlots(from, to).forEach((row, slot) => {
+    if (row === null) return;
     const right = row * 2 + 1 < count ? cellAt(row * 2 + 1) : null;
     rows.push(
-      <GridRow key={row} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
+      <GridRow key={slot} row={row} left={cellAt(row * 2)} right={right} editable={editable} act={act} />,
     );
-  }
+  });
   return (
     <div ref={ref} className="scan-grid" style={{ height: rowCount * ROW_HEIGHT }}>
       {rows}

@@ -45,9 +45,12 @@ function renderBigGrid(
     </div>,
   );
   const rows = () => [...container.querySelectorAll<HTMLElement>('.scan-grid-row')];
-  const drawnRows = () => rows().map((row) => Number.parseInt(row.style.top) / 44);
+  const drawnRows = () => rows().map(rowOf);
   return { container, rows, drawnRows };
 }
+
+/** The row a row element stands for, by its place. */
+const rowOf = (row: HTMLElement) => Number(/translateY\((\d+)px\)/.exec(row.style.transform)![1]) / 44;
 
 const frame = () =>
   act(() => {
@@ -80,7 +83,7 @@ describe('BoxGrid window', () => {
     for (let i = 0; i < 20; i++) frame();
     expect(drawnRows().some((row) => row > 60)).toBe(true);
     for (const row of rows()) {
-      const first = (Number.parseInt(row.style.top) / 44) * 2;
+      const first = rowOf(row) * 2;
       expect(row.textContent).toBe(`B${first}|B${first + 1}`);
     }
 
@@ -108,7 +111,7 @@ describe('BoxGrid window', () => {
     expect(taken.length).toBeGreaterThan(0);
     expect(focused.contains(document.activeElement)).toBe(false);
     for (const row of rows()) {
-      const first = (Number.parseInt(row.style.top) / 44) * 2;
+      const first = rowOf(row) * 2;
       const cells = [first, first + 1];
       expect(row.textContent).toBe(`B${first}|B${first + 1}`);
       const labels = (selector: string) =>
@@ -118,7 +121,7 @@ describe('BoxGrid window', () => {
       expect(labels('.scan-grid-delete')).toEqual(cells.map((i) => `删除 B${i}`));
     }
     const row = taken[taken.length - 1];
-    const first = (Number.parseInt(row.style.top) / 44) * 2;
+    const first = rowOf(row) * 2;
     fireEvent.click(row.querySelectorAll('.scan-grid-code')[1]);
     fireEvent.click(row.querySelectorAll('.scan-grid-delete')[0]);
     expect(onToggle.mock.calls).toEqual([[first + 1]]);

@@ -337,8 +337,14 @@ const GridRow = memo(
       <div
         ref={ref}
         className="scan-grid-row"
-        // A string: React would add "px" to a number here.
-        style={{ top: row * ROW_HEIGHT, height: ROW_HEIGHT, readingOrder: String(row) }}
+        // Placed by a transform: moving a row then lays nothing out again, and a scroll that moves the
+        // part of the grid the browser keeps painted repaints no rows. The reading order is a string:
+        // React would add "px" to a number.
+        style={{
+          transform: `translateY(${row * ROW_HEIGHT}px)`,
+          height: ROW_HEIGHT,
+          readingOrder: String(row),
+        }}
       >
         <GridCellView index={row * 2} {...left} editable={editable} act={act} />
         {right ? (

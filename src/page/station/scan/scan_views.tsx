@@ -337,9 +337,8 @@ const GridRow = memo(
       <div
         ref={ref}
         className="scan-grid-row"
-        // Placed by a transform: moving a row then lays nothing out again, and a scroll that moves the
-        // part of the grid the browser keeps painted repaints no rows. The reading order is a string:
-        // React would add "px" to a number.
+        // Placed by a transform: a scroll that moves the part of the grid the browser keeps painted
+        // then repaints no rows. The reading order is a string: React would add "px" to a number.
         style={{
           transform: `translateY(${row * ROW_HEIGHT}px)`,
           height: ROW_HEIGHT,
@@ -370,7 +369,7 @@ const sameCell = (a: GridCell | null, b: GridCell | null) =>
  * The row elements of a window, each drawing one row: a row keeps its element while it stays in the
  * window and a row coming in takes the element of one that left, so a move rewrites a few rows'
  * codes, ticks and places instead of building and dropping elements. Returns the rows `from` to `to`
- * by element, in a fixed element order (rows are placed by their `top`, not by that order).
+ * by element, in a fixed element order (rows are placed by their transform, not by that order).
  */
 function useRowSlots(from: number, to: number): (number | null)[] {
   // The row each element draws; null for an element left over from a bigger window.

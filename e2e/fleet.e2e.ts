@@ -3,7 +3,7 @@ import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from 
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logInAs, phoneBrowser } from './harness.ts';
+import { logInAs, phoneBrowser, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = process.env.SHOTS ?? '/tmp/shots-fleet';
@@ -30,11 +30,7 @@ async function swipeLeft(cdp: CDPSession, cell: Locator) {
   const box = (await cell.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - 24 * i, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: from, y }, { x: from - 240, y }, { steps: 10 });
   await cell.page().waitForTimeout(300);
 }
 

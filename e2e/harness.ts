@@ -59,8 +59,10 @@ export function requestPaths(page: Page): string[] {
 }
 
 /**
- * One finger moved from one point to another in `steps` moves, as real touch events; `hold` keeps it
- * down that many ms before it moves (a press-and-hold).
+ * One finger moved from one point to another in `steps` moves, as real touch events, one move a frame as
+ * a finger's moves come; `hold` keeps it down that many ms before it moves (a press-and-hold). Moves sent
+ * back to back would let the finger lift before the page has drawn what the last move did, which a
+ * gesture that acts on release (a pull to refresh) reads from its last drawn state.
  */
 export async function touchDrag(
   cdp: CDPSession,
@@ -68,11 +70,17 @@ export async function touchDrag(
   to: { x: number; y: number },
   { steps = 12, hold = 0 } = {},
 ): Promise<void> {
+  const nextFrame = () =>
+    cdp.send('Runtime.evaluate', {
+      expression: 'new Promise((resolve) => requestAnimationFrame(() => resolve(0)))',
+      awaitPromise: true,
+    });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   if (hold) await new Promise((r) => setTimeout(r, hold));
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await nextFrame();
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

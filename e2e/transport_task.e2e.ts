@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, logInAs, phoneBrowser, recordBodies, tapGuardPassed } from './harness.ts';
+import { baseUrl, logInAs, phoneBrowser, recordBodies, tapGuardPassed, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const SHOTS = '/tmp/shots-review-17';
@@ -40,14 +40,7 @@ async function swipeLeft(page: Page, selector: string, distance = 250): Promise<
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + Math.min(box.height / 2, 40);
   const from = box.x + box.width - 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - (i * distance) / 10, y }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: from, y }, { x: from - distance, y }, { steps: 10 });
   await page.waitForTimeout(400);
 }
 

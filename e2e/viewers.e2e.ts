@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { phoneBrowser, tapGuardPassed } from './harness.ts';
+import { phoneBrowser, tapGuardPassed, touchDrag } from './harness.ts';
 
 const CODE_TEXT = 'BOX-9007199254740993-箱码';
 
@@ -50,13 +50,19 @@ const openPhone = phoneBrowser([
 ]);
 
 /** A one-finger horizontal swipe by touch events. */
-async function swipe(cdp: CDPSession, fromX: number, toX: number, y: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = fromX + ((toX - fromX) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+async function swipe(page: Page, cdp: CDPSession, fromX: number, toX: number, y: number) {
+  // A finger swipes again once the slides stand still: a drag begun while they glide starts where they are.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const slides = document.querySelector('.adm-image-viewer-slides-inner')!;
+        const before = getComputedStyle(slides).transform;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(getComputedStyle(slides).transform === before)),
+        );
+      }),
+  );
+  await touchDrag(cdp, { x: fromX, y }, { x: toX, y }, { steps: 10 });
 }
 
 const counter = (page: Page) => page.locator('.gallery-counter');
@@ -78,12 +84,12 @@ describe('viewers', () => {
     await expect.poll(() => counter(page).textContent()).toBe('1/3');
     const cdp = await context.newCDPSession(page);
     await tapGuardPassed(page); // the swipe starts once the gallery that just opened has settled
-    await swipe(cdp, 330, 60, 420);
+    await swipe(page, cdp, 330, 60, 420);
     await expect.poll(() => counter(page).textContent()).toBe('2/3');
-    await swipe(cdp, 60, 330, 420);
+    await swipe(page, cdp, 60, 330, 420);
     await expect.poll(() => counter(page).textContent()).toBe('1/3');
-    // Past the first picture it bounces back.
-    await swipe(cdp, 60, 330, 420);
+    // Past the first picture it bounces back, though the finger rests a moment before it lifts.
+    await swipe(page, cdp, 60, 330, 420);
     await expect.poll(() => counter(page).textContent()).toBe('1/3');
     await page.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('button', { name: '打开相册' }).waitFor();

@@ -1,5 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import type { MultiImageViewerRef } from 'antd-mobile';
+import { createRef } from 'react';
+import type { ReactNode, TouchEvent } from 'react';
 import type { RouteEntry, RouteView } from '../../base_lib/base_ui/navigator';
 import { PageState, StateView } from '../../base_lib/base_ui/page_state';
 import { topInset } from '../../base_lib/platform/screen';
@@ -37,6 +39,9 @@ export class _PhotoViewGalleryScreenPageState extends PageState {
   currentIndex = 0;
   /** The shared-element transition tag; the web build has no such transition, so it is only kept. */
   heroTag: string | null = null;
+  private readonly viewer = createRef<MultiImageViewerRef>();
+  /** The picture a finger let go of while pulling past it at an end of the row: the slides stay there. */
+  private heldEdge: number | null = null;
 
   attach(entry: RouteEntry): void {
     this.context = entry;
@@ -60,6 +65,30 @@ export class _PhotoViewGalleryScreenPageState extends PageState {
     return `${this.currentIndex + 1}/${this.images.length}`;
   }
 
+  /**
+   * A finger that lets go while it pulls past the first or the last picture stays on that picture. The
+   * toolkit reads the slides' spring back to the edge as a swipe the other way and, when the finger rested
+   * a moment before it lifted, turns to the neighbour.
+   */
+  noteRelease(event: TouchEvent<HTMLElement>): void {
+    const slides = event.currentTarget.querySelectorAll<HTMLElement>('.adm-image-viewer-slide');
+    const inner = slides[0]?.parentElement;
+    this.heldEdge = null;
+    if (slides.length < 2 || !inner) return;
+    const pitch = slides[1].offsetLeft - slides[0].offsetLeft;
+    const at = -new DOMMatrix(getComputedStyle(inner).transform).m41 / pitch;
+    if (at < 0) this.heldEdge = 0;
+    else if (at > slides.length - 1) this.heldEdge = slides.length - 1;
+  }
+
+  changeIndex(index: number): void {
+    const edge = this.heldEdge;
+    this.heldEdge = null;
+    // The toolkit starts its slides towards `index` right after telling it; they are sent back after that.
+    if (edge !== null && edge !== index) queueMicrotask(() => this.viewer.current?.swipeTo(edge));
+    this.setState(() => (this.currentIndex = index));
+  }
+
   close(): void {
     this.context?.navigator.pop();
   }
@@ -67,15 +96,16 @@ export class _PhotoViewGalleryScreenPageState extends PageState {
   build(): ReactNode {
     const top = topInset();
     return (
-      <div className="gallery-screen">
+      <div className="gallery-screen" onTouchEndCapture={(e) => this.noteRelease(e)}>
         {this.images.length > 0 && (
           <ImageViewer.Multi
+            ref={this.viewer}
             key={this.images.join('\n')}
             images={this.images}
             defaultIndex={this.currentIndex}
             visible
             getContainer={null}
-            onIndexChange={(index) => this.setState(() => (this.currentIndex = index))}
+            onIndexChange={(index) => this.changeIndex(index)}
           />
         )}
         <div className="gallery-counter" style={{ top }}>

@@ -148,6 +148,27 @@ describe('login', () => {
     expect(appNavigator.entries).toHaveLength(1);
   });
 
+  it('opens the start page once the secrets are stored, so a reload right after finds the session', async () => {
+    const secure = new MemorySecureBackend();
+    let seal!: () => void;
+    const sealing = new Promise<void>((resolve) => (seal = resolve));
+    SecureStore.useBackend({
+      get: (k) => secure.get(k),
+      set: (k, v) => sealing.then(() => secure.set(k, v)),
+    });
+    const state = await openLogin();
+    state.loginForm = { loginName: 'customer', loginPwd: 'Test1234' };
+    const landing = state._login();
+    await vi.waitFor(() => expect(loginRequests).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack()).toEqual(['LoginPage']);
+    seal();
+    await landing;
+    expect(stack()).toEqual(['HomeCustomerPage']);
+    expect(await secure.get(SpConstants.SP_TOKEN)).toMatch(/^fake-token-/);
+    expect(await secure.get(SpConstants.SP_PWD)).toBe('Test1234');
+  });
+
   it('remembers nothing with remember password off, so the next visit shows empty fields', async () => {
     await SpStore.setString(SpConstants.SP_ACCOUNT, 'old');
     await SecureStore.set(SpConstants.SP_PWD, 'OldPwd1');

@@ -96,8 +96,10 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
     await whenIdle();
     preloadRecords();
-    // The login request then carries the stored token without waiting on the store.
+    // The login request then carries the stored token without waiting on the store, and the login's
+    // secrets are sealed and written at once.
     void SecureStore.get(SpConstants.SP_TOKEN).catch(() => undefined);
+    void SecureStore.prepare().catch(() => undefined);
     if (route !== '') {
       await preloadRoute(route).catch(() => undefined);
       return;
@@ -145,17 +147,14 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   }
 
   /**
-   * The stores of a login, started in this order and written side by side (no write reads another).
-   * The secrets are not waited for: the secure store holds them from the call on, so the start page's
-   * first requests carry the new token while it is still being sealed and written.
+   * The stores of a login, started in this order and written side by side (no write reads another). The
+   * start page opens once all have landed, the secrets too: a reload right after would otherwise find no
+   * session. The secure store's key is made while the user types, so that their seal is quick.
    */
   private async storeLogin(user: User, start: PrivilegeList | null, keepSession: boolean): Promise<void> {
     const remember = this.rememberPwd;
-    const secret = (key: string, value: string) => {
-      // A failed write is forgotten by the store; the next read asks it again.
-      SecureStore.set(key, value).catch(() => undefined);
-      return null;
-    };
+    // A failed write is forgotten by the store; the next read asks it again.
+    const secret = (key: string, value: string) => SecureStore.set(key, value).catch(() => undefined);
     await Promise.all([
       SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? ''),
       SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true),

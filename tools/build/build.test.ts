@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { directToolkitImports, toolkitExports } from './chunks';
 
@@ -31,5 +33,26 @@ describe('toolkit imports taken from each component module', () => {
     ['import zhCN from "antd-mobile/es/locales/zh-CN";', 'import zhCN from "antd-mobile/es/locales/zh-CN";'],
   ])('%s', (code, rewritten) => {
     expect(directToolkitImports(code, table)).toBe(rewritten);
+  });
+});
+
+/** Our modules that `file` imports for their values, with what they import in turn (no packages). */
+function staticImports(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(file, 'utf8');
+  for (const [, spec] of code.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?'(\.[^']+)'/gm)) {
+    const path = resolve(dirname(file), spec);
+    const found = [path, `${path}.ts`, `${path}.tsx`].find((p) => /\.tsx?$/.test(p) && existsSync(p));
+    if (found) staticImports(found, seen);
+  }
+  return seen;
+}
+
+describe('the first screen', () => {
+  it('is drawn before the server facade is fetched: the entry imports it only on demand', () => {
+    const entry = staticImports(fileURLToPath(new URL('../../src/main.tsx', import.meta.url)));
+    expect([...entry].some((f) => f.endsWith('login_page.tsx'))).toBe(true);
+    expect([...entry].filter((f) => /[\\/]net[\\/](real_rest|rest_client)\.ts$/.test(f))).toEqual([]);
   });
 });

@@ -50,9 +50,19 @@ function staticImports(file: string, seen = new Set<string>()): Set<string> {
 }
 
 describe('the first screen', () => {
-  it('is drawn before the server facade is fetched: the entry imports it only on demand', () => {
-    const entry = staticImports(fileURLToPath(new URL('../../src/main.tsx', import.meta.url)));
-    expect([...entry].some((f) => f.endsWith('login_page.tsx'))).toBe(true);
-    expect([...entry].filter((f) => /[\\/]net[\\/](real_rest|rest_client)\.ts$/.test(f))).toEqual([]);
+  const entry = [...staticImports(fileURLToPath(new URL('../../src/main.tsx', import.meta.url)))];
+
+  it('carries the splash, the login and the password change', () => {
+    for (const page of ['my_home_page.tsx', 'login_page.tsx', 'update_pwd_page.tsx'])
+      expect(entry.some((f) => f.endsWith(page))).toBe(true);
   });
+
+  // Each is fetched when a page first needs it: the server facade at the first request, the SMS code
+  // forms with the registration and recovery pages.
+  it.each(['base_lib/net/real_rest.ts', 'base_lib/net/rest_client.ts', 'page/user/sms_code_state.tsx'])(
+    'leaves out %s',
+    (module) => {
+      expect(entry.filter((f) => f.replaceAll('\\', '/').endsWith(`src/${module}`))).toEqual([]);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { realRest } from '../../base_lib/net/rest_loader';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { argbToCss, MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_input';
-import { RowDivider, SubmitButton } from './sms_code_state';
+import { RowDivider, SubmitButton } from './account_rows';
 import { startUpRoute } from '../splash/my_home_page';
 import { preloadRoute } from '../../base_lib/common/lazy_route';
 import { InFlight } from './in_flight';

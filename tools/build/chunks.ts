@@ -132,3 +132,29 @@ export const codeSplitting = {
     },
   ],
 };
+
+/** The first line of a script that V8 is to compile whole as it loads, rather than function by function. */
+export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The start pages' shared parts (the list base and the toolkit's tabs, swiper, pull-to-refresh with
+ * their spring and gesture code) are compiled whole when they load, while the user types or during the
+ * splash, so that a start page's first frame runs compiled code instead of compiling it call by call.
+ * The mark counts only as a file's first line, so it goes in after the bundler's own additions.
+ */
+export function compileStartPartsWholePlugin(): Plugin {
+  return {
+    name: 'compile-start-parts-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.name === 'start_parts')
+            chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}

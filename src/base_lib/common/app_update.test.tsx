@@ -80,6 +80,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await unmountNavigator();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   AppInfo.clearStandIn();
 });
 
@@ -183,6 +184,24 @@ describe('release check', () => {
     expect(appTypes).toHaveLength(1);
     expect(await SpStore.getBool(SpConstants.updateFirst)).toBe(false);
     await act(() => AppUpdate.instance.updateOncePerStart());
+    expect(appTypes).toHaveLength(1);
+  });
+
+  it('asks nothing from the landing page until the browser is idle', async () => {
+    publish({ version: '2.0.0' });
+    AppInfo.setStandIn('android', '1.0.0');
+    await SpStore.setBool(SpConstants.updateFirst, true);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const check = AppUpdate.instance.updateOncePerStart();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(appTypes).toHaveLength(0);
+    await act(async () => {
+      idle[0]();
+      await check;
+    });
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(appTypes).toHaveLength(1);
   });
 });

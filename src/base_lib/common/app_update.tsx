@@ -16,6 +16,7 @@ import { LogUtil } from '../utils/log_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { CloseIcon } from '../widgets/icons';
 import { MainActionButton } from '../widgets/zelk_app_color_button';
+import { whenIdle } from './lazy_route';
 import { SpConstants } from './sp_constants';
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
@@ -84,6 +85,8 @@ export class AppUpdate {
     this.firstCheck = this.firstCheck.then(async () => {
       if ((await SpStore.getBool(SpConstants.updateFirst)) !== true) return;
       await SpStore.setBool(SpConstants.updateFirst, false);
+      // The landing page's first frame and first answers come first.
+      await whenIdle();
       this.updateApp();
     });
     return this.firstCheck;

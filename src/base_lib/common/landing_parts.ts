@@ -3,11 +3,12 @@
 // start pages share (tools/build/chunks.ts), so a start page comes in a few files.
 
 /**
- * Fetches and evaluates the shared parts of the start pages ahead, for a login whose start page is not
- * known yet (a first login on this device); the start page itself then brings little of its own.
+ * Fetches and evaluates the shared parts of the start pages ahead, with the pictures of their first
+ * frame, for a login whose start page is not known yet (a first login on this device); the start page
+ * itself then brings little of its own.
  */
-export function preloadLandingParts(): Promise<unknown> {
-  return Promise.all([
+export async function preloadLandingParts(): Promise<void> {
+  await Promise.all([
     import('../base_ui/base_list_state'),
     import('../widgets/left_menu'),
     import('../widgets/swipe_tabs'),
@@ -16,5 +17,13 @@ export function preloadLandingParts(): Promise<unknown> {
     import('../widgets/zelk_status_text'),
     import('./app_update'),
     import('../utils/answer_tickets'),
+    preloadLandingPictures(),
   ]);
+}
+
+/** The pictures of a start page's first frame: the app bar's buttons and the list's animations. */
+export async function preloadLandingPictures(): Promise<void> {
+  const [bar, gif] = await Promise.all([import('../widgets/bar_icon'), import('../widgets/torvo_gif')]);
+  bar.preloadBarIcons();
+  gif.preloadSheets();
 }

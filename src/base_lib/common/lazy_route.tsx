@@ -61,6 +61,14 @@ export async function preloadRoute(route: string): Promise<void> {
   await registered.get(route)?.preload();
 }
 
+/** Resolves at the browser's next idle moment (at the latest after `timeout` ms). */
+export function whenIdle(timeout = 1000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** A route builder whose page can be fetched ahead. */
 export type LazyRouteBuilder = RouteBuilder & { preload(): Promise<void> };
 

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbSecureBackend, SecureStore } from './secure_store';
 
 /** Every record of the store's database, as raw bytes. */
@@ -44,6 +44,19 @@ describe('SecureStore on the web', () => {
     const key = await (later as unknown as { cryptoKey(): Promise<CryptoKey> }).cryptoKey();
     expect(key.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('makes its key ahead when prepared, so a first write only seals and stores', async () => {
+    const factory = new IDBFactory();
+    const generateKey = vi.spyOn(crypto.subtle, 'generateKey');
+    await new IndexedDbSecureBackend(factory).prepare();
+    expect(generateKey).toHaveBeenCalledTimes(1);
+    const store = new IndexedDbSecureBackend(factory);
+    await store.prepare();
+    await store.set('sp_token', 'token-abc-123');
+    expect(generateKey).toHaveBeenCalledTimes(1);
+    expect(await new IndexedDbSecureBackend(factory).get('sp_token')).toBe('token-abc-123');
+    generateKey.mockRestore();
   });
 
   it('does not hand a value sealed under one key name to another', async () => {

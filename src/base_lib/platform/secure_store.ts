@@ -5,6 +5,8 @@ import { MemoryPreferenceBackend } from './preferences';
 export interface SecureBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Readies what a first write would wait on (the web store's key), ahead of it. */
+  prepare?(): Promise<void>;
 }
 
 /** Node tests: a plain map, like the preference store's. */
@@ -98,6 +100,10 @@ export class IndexedDbSecureBackend implements SecureBackend {
     return this.key;
   }
 
+  async prepare(): Promise<void> {
+    await this.cryptoKey();
+  }
+
   async get(key: string): Promise<string | null> {
     const sealed = await this.read<SealedValue>(VALUE_STORE, key);
     if (!sealed) return null;
@@ -178,6 +184,11 @@ export class SecureStore {
         return value;
       });
     return SecureStore.remember(key, read);
+  }
+
+  /** Readies the store ahead of a first write, so that the write then takes no more than its seal. */
+  static prepare(): Promise<void> {
+    return SecureStore.current().prepare?.() ?? Promise.resolve();
   }
 
   /** What `key` holds when that is known without waiting (read or written before); undefined otherwise. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { assetUrl } from '../utils/assets';
+import { assetUrl, preloadPicture } from '../utils/assets';
 import './paged_list.css';
 
 /** An animation stored as a sprite sheet: `frames` frames of one size, `columns` to a row. */
@@ -29,6 +29,11 @@ export const GIF_INDICATOR: SpriteSheet = {
   frameWidth: 120,
   frameHeight: 64,
 };
+
+/** Fetches the list pages' animations ahead of the first list shown. */
+export function preloadSheets(): void {
+  for (const sheet of [TORVO_LOADING, GIF_INDICATOR]) preloadPicture(sheet.path);
+}
 
 type Motion =
   | { kind: 'hold'; frame: number }

@@ -4,6 +4,8 @@ import { allOperations } from '../../../tools/fake-gateway/index.ts';
 import { startFakeGateway, type RunningGateway } from '../../../tools/fake-gateway/test_server.ts';
 import { appNavigator } from '../../base_lib/base_ui/navigator';
 import type { RouteTable, RouteView } from '../../base_lib/base_ui/navigator';
+import { lazyRoute, registerLazyRoutes } from '../../base_lib/common/lazy_route';
+import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
 import { RestClient } from '../../base_lib/net/rest_client';
 import { MemoryPreferenceBackend, SpStore } from '../../base_lib/platform/preferences';
@@ -12,6 +14,9 @@ import { ToastUtils } from '../../base_lib/utils/toast_utils';
 import { jsonDecode } from '../../entity/json';
 import { PrivilegeList } from '../../entity/user';
 import { _LoginPageState, chooseStartPrivilege, LoginPage } from './login_page';
+
+// The start pages' shared parts are the real modules in the app; here they come at once.
+vi.mock('../../base_lib/common/landing_parts', () => ({ preloadLandingParts: async () => undefined }));
 
 let gw: RunningGateway;
 let loginRequests: number;
@@ -143,6 +148,27 @@ describe('login', () => {
     expect(appNavigator.entries).toHaveLength(1);
   });
 
+  it('opens the start page once the secrets are stored, so a reload right after finds the session', async () => {
+    const secure = new MemorySecureBackend();
+    let seal!: () => void;
+    const sealing = new Promise<void>((resolve) => (seal = resolve));
+    SecureStore.useBackend({
+      get: (k) => secure.get(k),
+      set: (k, v) => sealing.then(() => secure.set(k, v)),
+    });
+    const state = await openLogin();
+    state.loginForm = { loginName: 'customer', loginPwd: 'Test1234' };
+    const landing = state._login();
+    await vi.waitFor(() => expect(loginRequests).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stack()).toEqual(['LoginPage']);
+    seal();
+    await landing;
+    expect(stack()).toEqual(['HomeCustomerPage']);
+    expect(await secure.get(SpConstants.SP_TOKEN)).toMatch(/^fake-token-/);
+    expect(await secure.get(SpConstants.SP_PWD)).toBe('Test1234');
+  });
+
   it('remembers nothing with remember password off, so the next visit shows empty fields', async () => {
     await SpStore.setString(SpConstants.SP_ACCOUNT, 'old');
     await SecureStore.set(SpConstants.SP_PWD, 'OldPwd1');
@@ -241,5 +267,44 @@ describe('login', () => {
     void appNavigator.pushNamed('UserRegisterPage');
     appNavigator.pop();
     await vi.waitFor(() => expect(state.loginForm).toEqual({ loginName: 'customer', loginPwd: 'Test1234' }));
+  });
+});
+
+describe('start pages fetched while the user types', () => {
+  let fetched: string[];
+  const starts = LocalDict.getRouterDict().map((entry) => entry.getValue()!);
+
+  beforeEach(() => {
+    fetched = [];
+    // Fresh chunks of every start page, each noting its fetch.
+    registerLazyRoutes(
+      Object.fromEntries(
+        starts.map((route) => [route, lazyRoute(async () => (fetched.push(route), { Page: stub }), 'Page')]),
+      ),
+    );
+  });
+
+  /** Lets the idle moments the login page waits for go by. */
+  const idleMoments = async () => {
+    for (let i = 0; i < starts.length + 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  it.each([
+    ['every start page on a new device, one after another', null, starts],
+    ['only the last start page when one is known', 'transport_task', ['TransportTaskPage']],
+  ])('%s', async (_name, initRouter, expected) => {
+    if (initRouter !== null) await SpStore.setString(SpConstants.initRouter, initRouter);
+    await openLogin();
+    await vi.waitFor(() => expect(fetched).toEqual(expected));
+    await idleMoments();
+    expect(fetched).toEqual(expected);
+  });
+
+  it('none but the chosen one once the login has begun', async () => {
+    const state = await openLogin();
+    await login(state, 'customer');
+    await idleMoments();
+    expect(fetched).toEqual(['HomeCustomerPage']);
+    expect(stack()).toEqual(['HomeCustomerPage']);
   });
 });

@@ -12,7 +12,7 @@ import { MainActionButton } from '../../base_lib/widgets/zelk_app_color_button';
 import { jsonEncode } from '../../entity/json';
 import type { PrivilegeList, User } from '../../entity/user';
 import { preloadLandingParts } from '../../base_lib/common/landing_parts';
-import { preloadRoute } from '../../base_lib/common/lazy_route';
+import { preloadRoute, whenIdle } from '../../base_lib/common/lazy_route';
 import { InFlight } from './in_flight';
 
 const WHITE = 0xffffffff;
@@ -86,21 +86,30 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   }
 
   /**
-   * The server's records and the start page of the last login (on a new device, the parts every start
-   * page shares) are fetched while the user types, so that the first answers wait on nothing and the
-   * user lands at once.
+   * The server's records and the start page of the last login are fetched while the user types, so that
+   * the first answers wait on nothing and the user lands at once. On a new device any start page may come
+   * next: the parts they share first, then each start page in an idle moment of its own until the login
+   * begins.
    */
   private async preloadLastStartPage(): Promise<void> {
     const key = await SpStore.getString(SpConstants.initRouter);
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
-    const preload = () => {
-      preloadServer();
-      // The login request then carries the stored token without waiting on the store.
-      void SecureStore.get(SpConstants.SP_TOKEN).catch(() => undefined);
-      void (route !== '' ? preloadRoute(route) : preloadLandingParts()).catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 });
-    else setTimeout(preload, 0);
+    await whenIdle();
+    preloadServer();
+    // The login request then carries the stored token without waiting on the store, and the login's
+    // secrets are sealed and written at once.
+    void SecureStore.get(SpConstants.SP_TOKEN).catch(() => undefined);
+    void SecureStore.prepare().catch(() => undefined);
+    if (route !== '') {
+      await preloadRoute(route).catch(() => undefined);
+      return;
+    }
+    await preloadLandingParts().catch(() => undefined);
+    for (const start of LocalDict.getRouterDict()) {
+      await whenIdle();
+      if (this.loggingIn.running || !this.mounted) return;
+      await preloadRoute(start.getValue() ?? '').catch(() => undefined);
+    }
   }
 
   _login(): Promise<void> {
@@ -138,17 +147,14 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   }
 
   /**
-   * The stores of a login, started in this order and written side by side (no write reads another).
-   * The secrets are not waited for: the secure store holds them from the call on, so the start page's
-   * first requests carry the new token while it is still being sealed and written.
+   * The stores of a login, started in this order and written side by side (no write reads another). The
+   * start page opens once all have landed, the secrets too: a reload right after would otherwise find no
+   * session. The secure store's key is made while the user types, so that their seal is quick.
    */
   private async storeLogin(user: User, start: PrivilegeList | null, keepSession: boolean): Promise<void> {
     const remember = this.rememberPwd;
-    const secret = (key: string, value: string) => {
-      // A failed write is forgotten by the store; the next read asks it again.
-      SecureStore.set(key, value).catch(() => undefined);
-      return null;
-    };
+    // A failed write is forgotten by the store; the next read asks it again.
+    const secret = (key: string, value: string) => SecureStore.set(key, value).catch(() => undefined);
     await Promise.all([
       SpStore.setString(SpConstants.roleName, user.roleVOList?.[0]?.roleName ?? ''),
       SpStore.setBool(SpConstants.spSetPwd, user.defaultPasswordFlag === true),

@@ -16,6 +16,10 @@ export default defineConfig({
       'resize-observer-polyfill': fileURLToPath(
         new URL('./src/base_lib/platform/native_resize_observer.ts', import.meta.url),
       ),
+      // The toolkit's default renderer for its popups: ours, on React 19's createRoot.
+      'rc-util/lib/React/render': fileURLToPath(
+        new URL('./src/base_lib/platform/toolkit_render.ts', import.meta.url),
+      ),
     },
   },
   build: {

@@ -5,13 +5,11 @@ import { ConfigProvider, unstableSetRender } from 'antd-mobile';
 // imports them.
 import 'antd-mobile/es/global';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { ReactNode } from 'react';
-import type { Root } from 'react-dom/client';
-import { NavigatorHost } from './base_lib/base_ui/navigator';
+import { appNavigator, NavigatorHost } from './base_lib/base_ui/navigator';
 import type { RouteTable } from './base_lib/base_ui/navigator';
 import { AppRoutes } from './base_lib/common/routes';
-import { preloadRecords, RealRest } from './base_lib/net/real_rest';
-import { RestClient } from './base_lib/net/rest_client';
+import { preloadServer, realRest } from './base_lib/net/rest_loader';
+import { renderToolkitNode } from './base_lib/platform/toolkit_render';
 import { MyHomePage, startUpRoute } from './page/splash/my_home_page';
 // The browser's preference store comes with the entry, so the first read at start fetches nothing.
 import '@capacitor/preferences/dist/esm/web.js';
@@ -46,7 +44,7 @@ function ReleaseAfterFirstCommit({ release }: { release: () => void }) {
 export function MyApp({ afterFirstCommit }: { afterFirstCommit?: () => void }) {
   return (
     <ConfigProvider locale={zhCN}>
-      <NavigatorHost navigator={RestClient.navigatorState} bindSystemBack />
+      <NavigatorHost navigator={appNavigator} bindSystemBack />
       {afterFirstCommit ? <ReleaseAfterFirstCommit release={afterFirstCommit} /> : null}
     </ConfigProvider>
   );
@@ -57,33 +55,24 @@ export async function main(): Promise<void> {
   // asked first, so that nothing the start-up waits on comes before them.
   void startUpRoute()
     .then((route) => {
-      if (route !== 'LoginPage') preloadRecords();
+      if (route !== 'LoginPage') preloadServer();
       return AppRoutes.preload(route);
     })
     .catch(() => undefined);
   // antd-mobile's imperative Toast and Dialog need a renderer under React 19.
-  unstableSetRender((node: ReactNode, container: Element | DocumentFragment) => {
-    const holder = container as (Element | DocumentFragment) & { _reactRoot?: Root };
-    holder._reactRoot ??= createRoot(holder);
-    holder._reactRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      holder._reactRoot?.unmount();
-      delete holder._reactRoot;
-    };
-  });
+  unstableSetRender(renderToolkitNode);
   // A test build fetches its hooks beside the demo pages.
   const hooks = demoBuild ? import('./base_lib/platform/test_hooks') : null;
   const routes = await rootRoutes();
   if (hooks) (await hooks).installTestHooks();
-  const navigator = RestClient.navigatorState;
+  const navigator = appNavigator;
   navigator.setRoutes(routes);
   // Browser tests ask which route is on top, whatever page a feature puts there, and call the server
   // facade as the pages do.
   if (demoBuild) {
     Object.assign(window, {
       __topRoute: () => navigator.topPage?.name ?? null,
-      __realRest: RealRest.instance,
+      __realRest: await realRest(),
     });
   }
   document.title = TITLE;

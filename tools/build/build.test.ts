@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { COMPILE_WHOLE, compileStartPartsWholePlugin, directToolkitImports, toolkitExports } from './chunks';
 
@@ -32,6 +34,37 @@ describe('toolkit imports taken from each component module', () => {
   ])('%s', (code, rewritten) => {
     expect(directToolkitImports(code, table)).toBe(rewritten);
   });
+});
+
+/** Our modules that `file` imports for their values, with what they import in turn (no packages). */
+function staticImports(file: string, seen = new Set<string>()): Set<string> {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(file, 'utf8');
+  for (const [, spec] of code.matchAll(/^(?:import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?'(\.[^']+)'/gm)) {
+    const path = resolve(dirname(file), spec);
+    const found = [path, `${path}.ts`, `${path}.tsx`].find((p) => /\.tsx?$/.test(p) && existsSync(p));
+    if (found) staticImports(found, seen);
+  }
+  return seen;
+}
+
+describe('the first screen', () => {
+  const entry = [...staticImports(fileURLToPath(new URL('../../src/main.tsx', import.meta.url)))];
+
+  it('carries the splash, the login and the password change', () => {
+    for (const page of ['my_home_page.tsx', 'login_page.tsx', 'update_pwd_page.tsx'])
+      expect(entry.some((f) => f.endsWith(page))).toBe(true);
+  });
+
+  // Each is fetched when a page first needs it: the server facade at the first request, the SMS code
+  // forms with the registration and recovery pages.
+  it.each(['base_lib/net/real_rest.ts', 'base_lib/net/rest_client.ts', 'page/user/sms_code_state.tsx'])(
+    'leaves out %s',
+    (module) => {
+      expect(entry.filter((f) => f.replaceAll('\\', '/').endsWith(`src/${module}`))).toEqual([]);
+    },
+  );
 });
 
 describe('the start parts compiled whole', () => {

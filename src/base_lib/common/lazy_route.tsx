@@ -9,6 +9,9 @@ import { ToastUtils } from '../utils/toast_utils';
 
 type PageClass = new () => RouteView;
 
+/** What the user reads when a part of the app cannot be fetched. */
+export const CHUNK_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
 class LazyPage {
   private page: PageClass | null = null;
   private loading: Promise<PageClass> | null = null;
@@ -115,7 +118,7 @@ class PendingPage implements RouteView {
       (error: unknown) => {
         if (this.disposed) return;
         console.error(error);
-        ToastUtils.showToast('页面加载失败，请检查网络后重试');
+        ToastUtils.showToast(CHUNK_LOAD_FAILED);
         entry.navigator.removeEntry(entry);
       },
     );

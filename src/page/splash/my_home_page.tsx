@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { RealRest } from '../../base_lib/net/real_rest';
+import { realRest } from '../../base_lib/net/rest_loader';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
@@ -124,7 +124,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePage> {
     if (this.storedSplash !== '') this.setState();
     let banner: SplashModel | null;
     try {
-      banner = await RealRest.instance.getSplashData(jsonEncode({ columnType: 'AGGW_001' }));
+      banner = await (await realRest()).getSplashData(jsonEncode({ columnType: 'AGGW_001' }));
     } catch {
       return;
     }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { preloadRecords, RealRest } from '../../base_lib/net/real_rest';
+import { preloadServer, realRest } from '../../base_lib/net/rest_loader';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
@@ -95,7 +95,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     const key = await SpStore.getString(SpConstants.initRouter);
     const route = LocalDict.getValueByKey(key, LocalDict.getRouterDict());
     await whenIdle();
-    preloadRecords();
+    preloadServer();
     // The login request then carries the stored token without waiting on the store, and the login's
     // secrets are sealed and written at once.
     void SecureStore.get(SpConstants.SP_TOKEN).catch(() => undefined);
@@ -122,7 +122,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
       let target: string;
       try {
         target = await this.withLoading('正在登录...', async () => {
-          const user = await RealRest.instance.login(this.loginForm);
+          const user = await (await realRest()).login(this.loginForm);
           const start = chooseStartPrivilege(user.privilegeList);
           const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
           // Without a page to start on, no session is kept: the next start comes back here.

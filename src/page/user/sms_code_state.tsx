@@ -7,10 +7,12 @@ import { RegExpConstants } from '../../base_lib/common/reg_exp_constants';
 import { ZelkFormState } from '../../base_lib/widgets/form/zelk_form';
 import type { FormValidator } from '../../base_lib/widgets/form/zelk_form';
 import { ZelkFormSingleInput } from '../../base_lib/widgets/form/zelk_form_single_input';
-import { MainActionButton, PillButton } from '../../base_lib/widgets/zelk_app_color_button';
+import { PillButton } from '../../base_lib/widgets/zelk_app_color_button';
 import type { KeyboardKind } from '../../base_lib/widgets/keyboard';
 import { InFlight } from './in_flight';
 import './account.css';
+
+export { RowDivider, SubmitButton } from './account_rows';
 
 export const CODE_IDLE_LABEL = '发送验证码';
 const COUNTDOWN_SECONDS = 60;
@@ -219,17 +221,4 @@ export abstract class SmsCodeState<W extends BaseWidget = BaseWidget> extends Ba
       save: (value) => (this.confirmPassword = value),
     });
   }
-}
-
-export function RowDivider() {
-  return <div className="account-divider" />;
-}
-
-/** The full-width main action fixed below the form. */
-export function SubmitButton({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <div className="account-submit">
-      <MainActionButton text={text} onTap={onTap} margin={[10, 16, 10, 16]} />
-    </div>
-  );
 }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { RealRest } from '../../base_lib/net/real_rest';
+import { realRest } from '../../base_lib/net/rest_loader';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { argbToCss, MAIN_COLOR } from '../../base_lib/utils/color';
 import { ZelkEditSingleInput } from '../../base_lib/widgets/zelk_edit_single_input';
-import { RowDivider, SubmitButton } from './sms_code_state';
+import { RowDivider, SubmitButton } from './account_rows';
 import { startUpRoute } from '../splash/my_home_page';
 import { preloadRoute } from '../../base_lib/common/lazy_route';
 import { InFlight } from './in_flight';
@@ -48,7 +48,7 @@ export class _UpdatePwdPageState extends BaseWidgetState<UpdatePwdPage> {
       }
       let changed: boolean | null;
       try {
-        changed = await RealRest.instance.updatePwd(this.oldPwd, this.newPwd, this.confirmPwd);
+        changed = await (await realRest()).updatePwd(this.oldPwd, this.newPwd, this.confirmPwd);
       } catch {
         return;
       }

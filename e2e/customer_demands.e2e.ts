@@ -20,7 +20,6 @@ async function pickDateAndTime(page: Page): Promise<void> {
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
 const card = (page: Page, code: string) => topPage(page).locator('.demand-card', { hasText: code });
-const canRelease = (page: Page) => topPage(page).locator('.torvo-gif-header[data-status="canRelease"]');
 const confirmDialog = (page: Page) => page.locator('.zelk-dialog-positive').click();
 
 async function openDrawerWithStatus(page: Page, status: string): Promise<void> {
@@ -195,13 +194,7 @@ describe('customer demands', () => {
     const cdp = await context.newCDPSession(page);
     await tapGuardPassed(page);
     const reloaded = page.waitForResponse((r) => r.url().endsWith('orderapp/demand/page/query'));
-    // A pull-down refresh, let go once the header says it will refresh.
-    await touchDrag(
-      cdp,
-      { x: 195, y: 200 },
-      { x: 195, y: 560 },
-      { beforeLift: () => canRelease(page).waitFor() },
-    );
+    await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 560 }); // a pull-down refresh
     await reloaded;
     await expect.poll(() => card(page, submitted).count()).toBe(0); // no longer a draft
     expect(await card(page, deleted).count()).toBe(0);

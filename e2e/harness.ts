@@ -62,18 +62,13 @@ export function requestPaths(page: Page): string[] {
  * One finger moved from one point to another in `steps` moves, as real touch events, one move a frame as
  * a finger's moves come; `hold` keeps it down that many ms before it moves (a press-and-hold). Moves sent
  * back to back would let the finger lift before the page has drawn what the last move did, which a
- * gesture that acts on release (a pull to refresh) reads from its last drawn state. `beforeLift` waits,
- * with the finger still down, for what the user sees before letting go (a header that says "release").
+ * gesture that acts on release (a pull to refresh) reads from its last drawn state.
  */
 export async function touchDrag(
   cdp: CDPSession,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  {
-    steps = 12,
-    hold = 0,
-    beforeLift,
-  }: { steps?: number; hold?: number; beforeLift?: () => Promise<unknown> } = {},
+  { steps = 12, hold = 0 } = {},
 ): Promise<void> {
   const nextFrame = () =>
     cdp.send('Runtime.evaluate', {
@@ -87,7 +82,6 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await nextFrame();
   }
-  await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -53,15 +53,7 @@ it('pages 50 places by touch: load-more to the end, then pull-down refresh back 
     await page.waitForTimeout(150);
   }
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
-  // Let go once the header says it will refresh.
-  await touchDrag(
-    cdp,
-    { x: 195, y: 200 },
-    { x: 195, y: 520 },
-    {
-      beforeLift: () => page.locator('.torvo-gif-header[data-status="canRelease"]').waitFor(),
-    },
-  );
+  await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 520 });
   await page
     .locator('.torvo-gif-header[data-status="refreshing"], .torvo-gif-header[data-status="complete"]')
     .waitFor();

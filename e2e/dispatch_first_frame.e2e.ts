@@ -2,7 +2,7 @@
 // run, and those take over from the plain first frame without a pixel changing.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { nextFrame, phoneBrowser, recordBodies, screenshotsTo } from './harness.ts';
+import { doubleTap, nextFrame, phoneBrowser, recordBodies, screenshotsTo } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const shot = screenshotsTo(process.env.E2E_SHOTS);
@@ -61,10 +61,10 @@ describe('dispatch center first frame', () => {
     const swiperAt = await page.evaluate(() => (window as unknown as { __swiperAt?: number }).__swiperAt);
     expect(ruleAt).toBeDefined();
     expect(ruleAt!).toBeLessThan(swiperAt!);
-    // Until an idle moment the strip is the plain one; a label tapped on it opens its tab.
+    // Until an idle moment the strip is the plain one; a label tapped on it, twice in haste, opens its tab once.
     expect(await page.locator(TOOLKIT_STRIP).count()).toBe(0);
     const orders = recordBodies<{ orderStatus: string }>(page, 'orderapp/demandOrder/page/query');
-    await page.locator(STRIP).getByText('执行中').click();
+    await doubleTap(page, page.locator(STRIP).getByText('执行中'), 150);
     await expect.poll(() => page.locator(`${STRIP} [aria-selected="true"]`).textContent()).toBe('执行中');
     await expect.poll(() => cards(page).count()).toBe(20);
     expect(orders.map((body) => body.orderStatus)).toEqual(['5']);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
@@ -507,7 +507,12 @@ export function NavigatorHost({
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
   // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
-  useEffect(dropStrayCaret);
+  // The first frame follows no page change: it reads no selection.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (drawn.current) dropStrayCaret();
+    drawn.current = true;
+  });
   const entries = navigator.entries;
   const pageIndex = entries.lastIndexOf(navigator.topPage as RouteEntry);
   return (

@@ -279,6 +279,29 @@ describe('page events on the navigator (StrictMode)', () => {
     expect(screen.getByText('参数：第一页的参数')).toBeTruthy();
   });
 
+  it('draws a page without its own onResume once, coming to the front or back from the background', async () => {
+    let builds = 0;
+    class PlainState extends BaseWidgetState {
+      buildWidget() {
+        builds++;
+        return <div>plain</div>;
+      }
+    }
+    class PlainPage extends BaseWidget {
+      static override readonly pageName = 'PlainPage';
+      getState() {
+        return new PlainState();
+      }
+    }
+    await mountNavigator({ ...routes(), PlainPage: () => new PlainPage() }, 'APage');
+    await nav(() => appNavigator.pushNamed('PlainPage'));
+    expect(screen.getByText('plain')).toBeTruthy();
+    await nav(hidden);
+    await nav(shown);
+    // One frame, which StrictMode builds twice.
+    expect(builds).toBe(2);
+  });
+
   it('a page that resumed itself at its first build is not resumed again by the navigator', async () => {
     class SelfState extends BaseWidgetState {
       resumes = 0;

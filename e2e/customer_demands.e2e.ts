@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
-import { phoneBrowser, tapGuardPassed, topPage } from './harness.ts';
+import { phoneBrowser, tapGuardPassed, topPage, touchDrag } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const toast = (page: Page, text: string) => page.locator('.zelk-toast').getByText(text).first().waitFor();
@@ -19,20 +19,8 @@ async function pickDateAndTime(page: Page): Promise<void> {
 
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
 
-/**
- * One finger dragged down the list: a pull-down refresh, its moves sent at once. Sent a frame apart,
- * the pull here is sometimes not taken in a loaded full run (an open fault, not yet found).
- */
-async function pullDown(cdp: CDPSession): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 200 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 195, y: 200 + i * 30 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+/** One finger dragged down the list from near its top: a pull-down refresh. */
+const pullDown = (cdp: CDPSession) => touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 560 });
 
 const card = (page: Page, code: string) => topPage(page).locator('.demand-card', { hasText: code });
 const confirmDialog = (page: Page) => page.locator('.zelk-dialog-positive').click();
@@ -47,6 +35,9 @@ async function openDrawerWithStatus(page: Page, status: string): Promise<void> {
   await page.getByRole('button', { name: '完成', exact: true }).click();
   await shot(page, `drawer-${status}`);
   await page.locator('.zelk-filter-drawer').getByText('确定', { exact: true }).click();
+  // A click that lands in the shield of the closing drawer is retried with its target scrolled to
+  // the top or the bottom of the list, which leaves the list scrolled: a pull then only scrolls back.
+  await tapGuardPassed(page);
 }
 
 describe('customer demands', () => {
@@ -201,6 +192,7 @@ describe('customer demands', () => {
     await shot(page, 'submitted');
 
     await page.waitForTimeout(600); // past the double-tap guard
+    await tapGuardPassed(page); // and the shield of the closed dialog
     await card(page, deleted).getByText('删除', { exact: true }).click();
     await page.getByText('您正在执行删除操作？是否继续').waitFor();
     await confirmDialog(page);

@@ -54,15 +54,14 @@ export class IndexedDbSecureBackend implements SecureBackend {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    if (!this.db) {
       const req = this.factory.open(this.dbName, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEY_STORE);
         req.result.createObjectStore(VALUE_STORE);
       };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+      this.db = request(req);
+    }
     return this.db;
   }
 

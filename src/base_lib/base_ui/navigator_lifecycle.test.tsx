@@ -354,6 +354,22 @@ describe('a failing hook', () => {
 });
 
 describe('navigation', () => {
+  it('makes the rest of the route table once, at the first name the first routes lack', async () => {
+    const { APage, ...rest } = routes();
+    const more = vi.fn(() => rest);
+    await mountNavigator({ APage }, 'APage');
+    appNavigator.setRoutes({ APage }, more);
+    await nav(() => appNavigator.pushNamed('APage'));
+    expect(more).not.toHaveBeenCalled();
+    await nav(() => topState().routerClearAllAndPush('LoginPage'));
+    await nav(() => appNavigator.pushNamed('BPage'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await nav(() => appNavigator.pushNamed('NoSuchPage'));
+    expect(error).toHaveBeenCalledWith('No route named "NoSuchPage"');
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['LoginPage', 'BPage']);
+  });
+
   it('routerClearAllAndPush from depth leaves one page, the others disposed and unregistered', async () => {
     await openPages('APage', 'BPage', 'CPage', 'BPage');
     await nav(() => topState().routerClearAllAndPush('LoginPage'));

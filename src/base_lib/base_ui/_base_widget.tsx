@@ -321,9 +321,9 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   /**
    * @internal the navigator's word on where the page stands. The first `resume` comes once the first
-   * frame is committed, so the page is drawn again at once: fields that `onResume` set (the route
-   * argument, say) show in that frame. A page that ran its first `onResume` itself (`setonResumed`)
-   * does not get it twice.
+   * frame is committed, so a page with its own `onResume` is drawn again at once: fields that it set
+   * (the route argument, say) show in that frame. A page that ran its first `onResume` itself
+   * (`setonResumed`) does not get it twice.
    */
   _pageEvent(event: PageEvent): void {
     if (!this.mounted) return;
@@ -336,7 +336,8 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
         this.hadFront = true;
         this.isResumed = true;
         this.onResume();
-        this.setState();
+        // Only a page's own `onResume` has anything new to draw.
+        if (this.onResume !== BaseWidgetState.prototype.onResume) this.setState();
         return;
       case 'pause':
         this.onPause();

@@ -279,7 +279,7 @@ describe('page events on the navigator (StrictMode)', () => {
     expect(screen.getByText('参数：第一页的参数')).toBeTruthy();
   });
 
-  it('draws a page without its own onResume once, coming to the front or back from the background', async () => {
+  it('draws a page without its own onResume once as it opens, and again when it comes back', async () => {
     let builds = 0;
     class PlainState extends BaseWidgetState {
       buildWidget() {
@@ -296,10 +296,11 @@ describe('page events on the navigator (StrictMode)', () => {
     await mountNavigator({ ...routes(), PlainPage: () => new PlainPage() }, 'APage');
     await nav(() => appNavigator.pushNamed('PlainPage'));
     expect(screen.getByText('plain')).toBeTruthy();
-    await nav(hidden);
-    await nav(shown);
     // One frame, which StrictMode builds twice.
     expect(builds).toBe(2);
+    await nav(hidden);
+    await nav(shown);
+    expect(builds).toBe(4);
   });
 
   it('a page that resumed itself at its first build is not resumed again by the navigator', async () => {

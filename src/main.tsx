@@ -22,17 +22,18 @@ const HOME = '/';
 // Replaced by a constant at build time: a production build drops the demo import below altogether.
 const demoBuild = import.meta.env.VITE_DEMO_ROUTES === 'true';
 
-/** The home page, the named routes and, in a test build, the demo pages. */
+/** The home page and, in a test build, the demo pages; the named routes join when first asked for. */
 async function rootRoutes(): Promise<RouteTable> {
   const demo = demoBuild ? (await import('./page/common/demo_routes')).demoRoutes : {};
-  return { ...demo, [HOME]: () => new MyHomePage(), ...AppRoutes.routes };
+  return { ...demo, [HOME]: () => new MyHomePage() };
 }
 
 /** The splash page; a test build opens the route named by "?demo=<RouteName>" instead. */
 function firstRoute(routes: RouteTable): string {
   if (!demoBuild) return HOME;
-  const name = new URLSearchParams(window.location.search).get('demo');
-  return name && Object.prototype.hasOwnProperty.call(routes, name) ? name : HOME;
+  const name = new URLSearchParams(window.location.search).get('demo') ?? '';
+  const known = (table: RouteTable) => Object.prototype.hasOwnProperty.call(table, name);
+  return name && (known(routes) || known(AppRoutes.routes)) ? name : HOME;
 }
 
 /** Releases a hold on the navigator once the app's first frame is committed. */
@@ -55,7 +56,9 @@ export async function main(): Promise<void> {
   // asked first, so that nothing the start-up waits on comes before them.
   void startUpRoute()
     .then((route) => {
-      if (route !== 'LoginPage') preloadServer();
+      // The login page comes with the entry: nothing to fetch for it.
+      if (route === 'LoginPage') return;
+      preloadServer();
       return AppRoutes.preload(route);
     })
     .catch(() => undefined);
@@ -66,7 +69,7 @@ export async function main(): Promise<void> {
   const routes = await rootRoutes();
   if (hooks) (await hooks).installTestHooks();
   const navigator = appNavigator;
-  navigator.setRoutes(routes);
+  navigator.setRoutes(routes, () => AppRoutes.routes);
   // Browser tests ask which route is on top, whatever page a feature puts there, and call the server
   // facade as the pages do.
   if (demoBuild) {

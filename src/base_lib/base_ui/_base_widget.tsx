@@ -321,23 +321,26 @@ export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
 
   /**
    * @internal the navigator's word on where the page stands. The first `resume` comes once the first
-   * frame is committed, so the page is drawn again at once: fields that `onResume` set (the route
-   * argument, say) show in that frame. A page that ran its first `onResume` itself (`setonResumed`)
-   * does not get it twice.
+   * frame is committed, so a page with its own `onResume` is drawn again at once: fields that it set
+   * (the route argument, say) show in that frame; a page without one has nothing new to draw then. A
+   * page coming back to the front is drawn again. A page that ran its first `onResume` itself
+   * (`setonResumed`) does not get it twice.
    */
   _pageEvent(event: PageEvent): void {
     if (!this.mounted) return;
     switch (event) {
-      case 'resume':
+      case 'resume': {
         if (this.isResumed && !this.hadFront) {
           this.hadFront = true;
           return;
         }
+        const first = !this.hadFront;
         this.hadFront = true;
         this.isResumed = true;
         this.onResume();
-        this.setState();
+        if (!first || this.onResume !== BaseWidgetState.prototype.onResume) this.setState();
         return;
+      }
       case 'pause':
         this.onPause();
         return;

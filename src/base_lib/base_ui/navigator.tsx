@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
@@ -152,6 +152,7 @@ function topPage(entries: readonly RouteEntry[]): RouteEntry | null {
 export class NavigatorState implements AppLifecycleObserver {
   private stack: RouteEntry[] = [];
   private routes: RouteTable = {};
+  private moreRoutes: (() => RouteTable) | null = null;
   private readonly listeners = new Set<Listener>();
   /** Entries attached and not yet disposed, in attach order. */
   private live: RouteEntry[] = [];
@@ -175,8 +176,13 @@ export class NavigatorState implements AppLifecycleObserver {
     return (entry) => entry.isPage && entry.name === name;
   }
 
-  setRoutes(routes: RouteTable): void {
+  /**
+   * The route table. `more` makes the rest of it, at the first name asked that `routes` lacks: the
+   * first page opens without building the routes that only later pages need.
+   */
+  setRoutes(routes: RouteTable, more?: () => RouteTable): void {
     this.routes = routes;
+    this.moreRoutes = more ?? null;
   }
 
   get entries(): readonly RouteEntry[] {
@@ -375,7 +381,12 @@ export class NavigatorState implements AppLifecycleObserver {
   }
 
   private createPage(name: string, argument: unknown): RouteEntry | null {
-    const builder = Object.prototype.hasOwnProperty.call(this.routes, name) ? this.routes[name] : undefined;
+    const known = () => Object.prototype.hasOwnProperty.call(this.routes, name);
+    if (!known() && this.moreRoutes) {
+      this.routes = { ...this.routes, ...this.moreRoutes() };
+      this.moreRoutes = null;
+    }
+    const builder = known() ? this.routes[name] : undefined;
     if (!builder) {
       console.error(`No route named "${name}"`);
       return null;
@@ -507,7 +518,12 @@ export function NavigatorHost({
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
   // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
-  useEffect(dropStrayCaret);
+  // The first frame follows no page change: it reads no selection.
+  const drawn = useRef(false);
+  useEffect(() => {
+    if (drawn.current) dropStrayCaret();
+    drawn.current = true;
+  });
   const entries = navigator.entries;
   const pageIndex = entries.lastIndexOf(navigator.topPage as RouteEntry);
   return (

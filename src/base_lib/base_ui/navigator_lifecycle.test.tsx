@@ -279,6 +279,30 @@ describe('page events on the navigator (StrictMode)', () => {
     expect(screen.getByText('参数：第一页的参数')).toBeTruthy();
   });
 
+  it('draws a page without its own onResume once as it opens, and again when it comes back', async () => {
+    let builds = 0;
+    class PlainState extends BaseWidgetState {
+      buildWidget() {
+        builds++;
+        return <div>plain</div>;
+      }
+    }
+    class PlainPage extends BaseWidget {
+      static override readonly pageName = 'PlainPage';
+      getState() {
+        return new PlainState();
+      }
+    }
+    await mountNavigator({ ...routes(), PlainPage: () => new PlainPage() }, 'APage');
+    await nav(() => appNavigator.pushNamed('PlainPage'));
+    expect(screen.getByText('plain')).toBeTruthy();
+    // One frame, which StrictMode builds twice.
+    expect(builds).toBe(2);
+    await nav(hidden);
+    await nav(shown);
+    expect(builds).toBe(4);
+  });
+
   it('a page that resumed itself at its first build is not resumed again by the navigator', async () => {
     class SelfState extends BaseWidgetState {
       resumes = 0;
@@ -331,6 +355,22 @@ describe('a failing hook', () => {
 });
 
 describe('navigation', () => {
+  it('makes the rest of the route table once, at the first name the first routes lack', async () => {
+    const { APage, ...rest } = routes();
+    const more = vi.fn(() => rest);
+    await mountNavigator({ APage }, 'APage');
+    appNavigator.setRoutes({ APage }, more);
+    await nav(() => appNavigator.pushNamed('APage'));
+    expect(more).not.toHaveBeenCalled();
+    await nav(() => topState().routerClearAllAndPush('LoginPage'));
+    await nav(() => appNavigator.pushNamed('BPage'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await nav(() => appNavigator.pushNamed('NoSuchPage'));
+    expect(error).toHaveBeenCalledWith('No route named "NoSuchPage"');
+    expect(more).toHaveBeenCalledTimes(1);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['LoginPage', 'BPage']);
+  });
+
   it('routerClearAllAndPush from depth leaves one page, the others disposed and unregistered', async () => {
     await openPages('APage', 'BPage', 'CPage', 'BPage');
     await nav(() => topState().routerClearAllAndPush('LoginPage'));

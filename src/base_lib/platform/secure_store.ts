@@ -54,16 +54,25 @@ export class IndexedDbSecureBackend implements SecureBackend {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    if (!this.db) {
       const req = this.factory.open(this.dbName, 1);
       req.onupgradeneeded = () => {
         req.result.createObjectStore(KEY_STORE);
         req.result.createObjectStore(VALUE_STORE);
       };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+      this.db = request(req);
+    }
     return this.db;
+  }
+
+  /** Whether the database is there; a read of a store never written creates none (nor its upgrade). */
+  private async exists(): Promise<boolean> {
+    if (this.db || typeof this.factory.databases !== 'function') return true;
+    try {
+      return (await this.factory.databases()).some((db) => db.name === this.dbName);
+    } catch {
+      return true;
+    }
   }
 
   private async read<T>(store: string, id: string): Promise<T | undefined> {
@@ -105,6 +114,7 @@ export class IndexedDbSecureBackend implements SecureBackend {
   }
 
   async get(key: string): Promise<string | null> {
+    if (!(await this.exists())) return null;
     const sealed = await this.read<SealedValue>(VALUE_STORE, key);
     if (!sealed) return null;
     try {

@@ -46,12 +46,6 @@ describe('SecureStore on the web', () => {
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
   });
 
-  it('creates no database for a read of a store never written', async () => {
-    const factory = new IDBFactory();
-    expect(await new IndexedDbSecureBackend(factory).get('sp_token')).toBeNull();
-    expect(await factory.databases()).toEqual([]);
-  });
-
   it('makes its key ahead when prepared, so a first write only seals and stores', async () => {
     const factory = new IDBFactory();
     const generateKey = vi.spyOn(crypto.subtle, 'generateKey');

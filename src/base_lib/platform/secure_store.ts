@@ -65,16 +65,6 @@ export class IndexedDbSecureBackend implements SecureBackend {
     return this.db;
   }
 
-  /** Whether the database is there; a read of a store never written creates none (nor its upgrade). */
-  private async exists(): Promise<boolean> {
-    if (this.db || typeof this.factory.databases !== 'function') return true;
-    try {
-      return (await this.factory.databases()).some((db) => db.name === this.dbName);
-    } catch {
-      return true;
-    }
-  }
-
   private async read<T>(store: string, id: string): Promise<T | undefined> {
     const db = await this.open();
     return request(db.transaction(store, 'readonly').objectStore(store).get(id)) as Promise<T | undefined>;
@@ -114,7 +104,6 @@ export class IndexedDbSecureBackend implements SecureBackend {
   }
 
   async get(key: string): Promise<string | null> {
-    if (!(await this.exists())) return null;
     const sealed = await this.read<SealedValue>(VALUE_STORE, key);
     if (!sealed) return null;
     try {

@@ -1,6 +1,6 @@
 // Customer demand journeys: create a demand through the four-step wizard, edit a draft, submit and
 // delete drafts from the filtered list, and open the live track map.
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chooseStops, logInAsCustomer, pick, row, shot, title } from './demand_journey_kit.ts';
 import { phoneBrowser, tapGuardPassed, topPage, touchDrag } from './harness.ts';
@@ -18,9 +18,6 @@ async function pickDateAndTime(page: Page): Promise<void> {
 }
 
 const input = (page: Page, label: string) => topPage(page).getByLabel(label, { exact: true });
-
-/** One finger dragged down the list from near its top: a pull-down refresh. */
-const pullDown = (cdp: CDPSession) => touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 560 });
 
 const card = (page: Page, code: string) => topPage(page).locator('.demand-card', { hasText: code });
 const confirmDialog = (page: Page) => page.locator('.zelk-dialog-positive').click();
@@ -201,7 +198,7 @@ describe('customer demands', () => {
     const cdp = await context.newCDPSession(page);
     await tapGuardPassed(page);
     const reloaded = page.waitForResponse((r) => r.url().endsWith('orderapp/demand/page/query'));
-    await pullDown(cdp);
+    await touchDrag(cdp, { x: 195, y: 200 }, { x: 195, y: 560 }); // a pull-down refresh
     await reloaded;
     await expect.poll(() => card(page, submitted).count()).toBe(0); // no longer a draft
     expect(await card(page, deleted).count()).toBe(0);

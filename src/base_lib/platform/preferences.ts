@@ -44,11 +44,15 @@ export class SpStore {
   /** Installs a fresh in-memory backend (tests). */
   static useMemory(): MemoryPreferenceBackend {
     const memory = new MemoryPreferenceBackend();
-    SpStore.useBackend(memory);
+    SpStore.install(memory);
     return memory;
   }
 
   static useBackend(backend: PreferenceBackend): void {
+    SpStore.install(backend);
+  }
+
+  private static install(backend: PreferenceBackend): void {
     SpStore.backend = backend;
     SpStore.known.clear();
   }

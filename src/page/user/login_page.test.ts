@@ -188,6 +188,19 @@ describe('login', () => {
     expect(stack()).toEqual(['HomeCustomerPage']);
   });
 
+  it('replaces the login page and its loading dialog in one change', async () => {
+    const state = await openLogin();
+    const push = appNavigator.pushNamedAndRemoveUntil.bind(appNavigator);
+    let shownAtPush: string[] = [];
+    vi.spyOn(appNavigator, 'pushNamedAndRemoveUntil').mockImplementation((...args) => {
+      shownAtPush = appNavigator.entries.map((e) => (e.isPage ? e.name : 'dialog'));
+      return push(...args);
+    });
+    await login(state, 'customer');
+    expect(shownAtPush).toEqual(['LoginPage', 'dialog']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['HomeCustomerPage']);
+  });
+
   it('remembers nothing with remember password off, so the next visit shows empty fields', async () => {
     await SpStore.setString(SpConstants.SP_ACCOUNT, 'old');
     await SecureStore.set(SpConstants.SP_PWD, 'OldPwd1');

@@ -135,17 +135,16 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
           // the page opens at once and reads what this login stored.
           const page = keepSession ? preloadRoute(target).catch(() => undefined) : null;
           await Promise.all([this.storeLogin(user, start, keepSession), page]);
+          // The start page replaces the login page and its dialog in one change: the login page is not
+          // drawn once more without the dialog, and the start page's first requests leave before it is
+          // drawn.
+          if (target !== '' && this.mounted) this.routerClearAllAndPush(target);
           return target;
         });
       } catch {
         return;
       }
-      if (!this.mounted) return;
-      if (target === '') {
-        this.showToast('路由异常，请联系管理员');
-        return;
-      }
-      this.routerClearAllAndPush(target);
+      if (target === '' && this.mounted) this.showToast('路由异常，请联系管理员');
     });
   }
 

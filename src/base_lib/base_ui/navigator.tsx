@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
+import { nextFrame } from '../utils/slices';
 import { dropStrayCaret } from '../utils/stray_caret';
 
 /**
@@ -518,11 +519,21 @@ export function NavigatorHost({
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
   // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
-  // The first frame follows no page change: it reads no selection.
+  // The first frame follows no page change: it reads no selection. The selection is read once the
+  // change is drawn: read while React commits, it lays the page out there and then, in the same task.
   const drawn = useRef(false);
+  const caretCheck = useRef(false);
   useEffect(() => {
-    if (drawn.current) dropStrayCaret();
-    drawn.current = true;
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    if (caretCheck.current) return;
+    caretCheck.current = true;
+    void nextFrame().then(() => {
+      caretCheck.current = false;
+      dropStrayCaret();
+    });
   });
   const entries = navigator.entries;
   const pageIndex = entries.lastIndexOf(navigator.topPage as RouteEntry);

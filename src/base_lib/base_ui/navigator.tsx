@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { AppLifecycle, exitApp } from '../platform/app_lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app_lifecycle';
 import { bindSystemBackKey } from '../platform/system_back';
-import { nextFrame } from '../utils/slices';
 import { dropStrayCaret } from '../utils/stray_caret';
 
 /**
@@ -519,8 +518,9 @@ export function NavigatorHost({
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
   // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
-  // The first frame follows no page change: it reads no selection. The selection is read once the
-  // change is drawn: read while React commits, it lays the page out there and then, in the same task.
+  // The first frame follows no page change: it reads no selection. The selection is read in the next
+  // animation frame: read while React commits, it lays the page out there and then, in the same task;
+  // in the frame, that layout is the one the frame does anyway.
   const drawn = useRef(false);
   const caretCheck = useRef(false);
   useEffect(() => {
@@ -530,7 +530,7 @@ export function NavigatorHost({
     }
     if (caretCheck.current) return;
     caretCheck.current = true;
-    void nextFrame().then(() => {
+    requestAnimationFrame(() => {
       caretCheck.current = false;
       dropStrayCaret();
     });

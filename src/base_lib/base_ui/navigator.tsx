@@ -521,11 +521,22 @@ export function NavigatorHost({
   }, [navigator, initialRoute]);
   useLayoutEffect(() => navigator.flush());
   // A page change leaves the caret of a removed or hidden field behind, for every later page to carry.
-  // The first frame follows no page change: it reads no selection.
+  // The first frame follows no page change: it reads no selection. The selection is read in the next
+  // animation frame: read while React commits, it lays the page out there and then, in the same task;
+  // in the frame, that layout is the one the frame does anyway.
   const drawn = useRef(false);
+  const caretCheck = useRef(false);
   useEffect(() => {
-    if (drawn.current) dropStrayCaret();
-    drawn.current = true;
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    if (caretCheck.current) return;
+    caretCheck.current = true;
+    requestAnimationFrame(() => {
+      caretCheck.current = false;
+      dropStrayCaret();
+    });
   });
   const entries = navigator.entries;
   const pageIndex = entries.lastIndexOf(navigator.topPage as RouteEntry);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../platform/app_lifecycle';
 import { ZelkBottomSheet } from '../widgets/zelk_bottom_sheet';
 import { DictBean } from '../common/loca_dict';
+import { nextFrame } from '../utils/slices';
 import { BaseWidget, BaseWidgetState } from './_base_widget';
 import { appNavigator, CLOSE_TAP_GUARD_MS, OPENING_TAPS_MS } from './navigator';
 import { NavigatorManger } from './navigator_manger';
@@ -485,11 +486,18 @@ describe('navigation', () => {
       document.getSelection()!.addRange(range);
     };
     caretIn(screen.getByText('APage body').firstChild!);
-    await nav(() => appNavigator.pushNamed('BPage'));
+    const reads = vi.spyOn(document, 'getSelection');
+    // Not read while the change is committed (effects included): the read would lay the page out in
+    // the same task.
+    act(() => void appNavigator.pushNamed('BPage'));
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    await nextFrame();
     expect(document.getSelection()!.rangeCount).toBe(0);
 
     caretIn(screen.getByText('APage body').firstChild!, 2);
     await nav(() => appNavigator.pop());
+    await nextFrame();
     expect(document.getSelection()!.rangeCount).toBe(1);
   });
 

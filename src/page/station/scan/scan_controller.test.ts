@@ -92,7 +92,10 @@ async function resumed(): Promise<ProbePageState> {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the turns of the event loop that are queued run: a look-up's dialog and request come a turn apart. */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const methods = () => pda.calls.map((c) => [c.method, ...c.args].join(' '));
 
 describe('scan messages', () => {
@@ -264,6 +267,28 @@ describe('reader answers', () => {
 });
 
 describe('look-ups', () => {
+  it.each([[['A1']], [['A1', 'B2']]])(
+    'the end of a read, the loading dialog and the request of %j each take a turn of their own',
+    async (codes) => {
+      const state = await resumed();
+      state.delays.set('A1', 40);
+      const dialogs = () => state.context!.navigator.entries.filter((e) => !e.isPage).length;
+      const seen = () => [dialogs(), state.calls.length];
+      const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+      for (const m of ['#start', ...codes, '#end']) pda.emit(m);
+      const turns = [seen()];
+      await turn();
+      turns.push(seen());
+      await turn();
+      turns.push(seen());
+      expect(turns).toEqual([
+        [0, 0],
+        [1, 0],
+        [1, 1],
+      ]);
+    },
+  );
+
   it('a big answer is filed a few rows first, then in slices in order; a drop stops the rest', async () => {
     const state = await resumed();
     const codes = Array.from({ length: 300 }, (_, i) => `B${i}`);

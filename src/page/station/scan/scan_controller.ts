@@ -10,7 +10,7 @@ import { AppInfo } from '../../../base_lib/platform/app_info';
 import { runPermissionFlow } from '../../../base_lib/platform/permissions';
 import { SpStore } from '../../../base_lib/platform/preferences';
 import { ScanAudio } from '../../../base_lib/utils/scan_audio';
-import { nextFrame } from '../../../base_lib/utils/slices';
+import { nextFrame, nextTurn } from '../../../base_lib/utils/slices';
 import { ZelkBottomSheet } from '../../../base_lib/widgets/zelk_bottom_sheet';
 
 export const KEY_TYPE_RFID = '1';
@@ -192,14 +192,24 @@ export class ScanController<T> {
     const ticket = ++this.lookupTicket;
     this.pendingCodes = carried;
     const current = () => ticket === this.lookupTicket && this.page.mounted;
+    // The end of a read, the drawing of the loading dialog and the request each run in a task of their
+    // own: on a slow phone the three together hold the page up for longer than a frame. A look-up
+    // superseded before its dialog shows sends nothing; once the dialog shows, its request goes.
+    await nextTurn();
+    if (!current()) return;
+    const ask = <R>(send: () => Promise<R>) =>
+      this.page.withLoading(LOOKUP_TEXT, async () => {
+        await nextTurn();
+        return send();
+      });
     try {
       if (carried.length === 1) {
-        const box = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.one(carried[0]));
+        const box = await ask(() => this.lookups.one(carried[0]));
         if (!current()) return;
         this.pendingCodes = null;
         await this.afterEarlierFilings(() => this.page.setState(() => this.lookups.fileOne(box)));
       } else {
-        const found = await this.page.withLoading(LOOKUP_TEXT, () => this.lookups.many(carried));
+        const found = await ask(() => this.lookups.many(carried));
         if (!current()) return;
         this.pendingCodes = null;
         const boxes = (found ?? []).filter((b): b is T => b !== null && b !== undefined);

@@ -1,11 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { codeSplitting, compileWholePlugin, directToolkitImportsPlugin } from './tools/build/chunks.ts';
+import {
+  codeSplitting,
+  compileStartPartsWholePlugin,
+  directToolkitImportsPlugin,
+} from './tools/build/chunks.ts';
 import { fakeGateway } from './tools/fake-gateway/index.ts';
 
 export default defineConfig({
-  plugins: [react(), directToolkitImportsPlugin(), compileWholePlugin(), fakeGateway()],
+  plugins: [react(), directToolkitImportsPlugin(), compileStartPartsWholePlugin(), fakeGateway()],
   resolve: {
     alias: {
       // The toolkit's hooks import a ResizeObserver polyfill; the built-in one serves.

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_WHOLE, compileWholePlugin, directToolkitImports, toolkitExports } from './chunks';
+import { COMPILE_WHOLE, compileStartPartsWholePlugin, directToolkitImports, toolkitExports } from './chunks';
 
 describe('toolkit imports taken from each component module', () => {
   const table = toolkitExports(
@@ -69,8 +69,8 @@ describe('the first screen', () => {
   );
 });
 
-describe('the files compiled whole', () => {
-  it('opens the entry and the start parts chunk with the mark, after the bundler has written them, and no other file', () => {
+describe('the start parts compiled whole', () => {
+  it('opens the start parts chunk with the mark, after the bundler has written it, and no other file', () => {
     const chunk = (name: string) => ({
       type: 'chunk',
       name,
@@ -80,16 +80,14 @@ describe('the files compiled whole', () => {
       a: chunk('start_parts'),
       b: chunk('records'),
       c: { type: 'asset', name: 'start_parts' },
-      d: chunk('index'),
     };
-    const hook = compileWholePlugin().generateBundle as {
+    const hook = compileStartPartsWholePlugin().generateBundle as {
       order: string;
       handler: (options: object, bundle: object) => void;
     };
     expect(hook.order).toBe('post');
     hook.handler({}, bundle);
     expect(bundle.a.code.split('\n')[0]).toBe(COMPILE_WHOLE);
-    expect(bundle.d.code.split('\n')[0]).toBe(COMPILE_WHOLE);
     expect(bundle.b.code).not.toContain(COMPILE_WHOLE);
     expect(bundle.c).toEqual({ type: 'asset', name: 'start_parts' });
   });

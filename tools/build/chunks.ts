@@ -137,30 +137,21 @@ export const codeSplitting = {
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /**
- * The files compiled whole when they load. The start pages' shared parts (the list base and the
- * toolkit's tabs, swiper, pull-to-refresh with their spring and gesture code) load while the user types
- * or during the splash. The entry's code that a login and a start page's first frame call for the first
- * time (the page framework and navigator, the server client and the exact JSON parser, much of React's
- * own) was otherwise compiled function by function between the tap on "登录" and the first row; the
- * entry is compiled as it streams in, off the main thread, so its first screen costs no more.
+ * The start pages' shared parts (the list base and the toolkit's tabs, swiper, pull-to-refresh with
+ * their spring and gesture code) are compiled whole when they load, while the user types or during the
+ * splash, so that a start page's first frame runs compiled code instead of compiling it call by call.
+ * The mark counts only as a file's first line, so it goes in after the bundler's own additions.
  */
-const COMPILED_WHOLE = new Set(['index', 'start_parts']);
-
-/**
- * Marks the files of `COMPILED_WHOLE`, so that what they run first runs compiled code instead of
- * compiling it call by call. The mark counts only as a file's first line, so it goes in after the
- * bundler's own additions.
- */
-export function compileWholePlugin(): Plugin {
+export function compileStartPartsWholePlugin(): Plugin {
   return {
-    name: 'compile-whole',
+    name: 'compile-start-parts-whole',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && COMPILED_WHOLE.has(chunk.name))
+          if (chunk.type === 'chunk' && chunk.name === 'start_parts')
             chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
         }
       },

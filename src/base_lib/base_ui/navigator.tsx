@@ -399,8 +399,11 @@ export class NavigatorState implements AppLifecycleObserver {
       this.observing = true;
       AppLifecycle.addObserver(this);
     }
+    // The top route closes: a guarded one, or an unguarded notice closing with what it covered.
     const top = this.top;
-    if (top && !next.includes(top) && top.options.closeGuard !== false) this.raiseShield(CLOSE_TAP_GUARD_MS);
+    const closed = this.stack.filter((entry) => !next.includes(entry));
+    if (top && closed.includes(top) && closed.some((entry) => entry.options.closeGuard !== false))
+      this.raiseShield(CLOSE_TAP_GUARD_MS);
     // A route opened by a tap: the rest of that tap's burst must not act on what it shows under the finger.
     const burstLeft = this.lastTapAt + OPENING_TAPS_MS - performance.now();
     if (burstLeft > 0 && added.length > 0) this.raiseShield(burstLeft);

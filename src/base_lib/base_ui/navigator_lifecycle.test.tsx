@@ -426,6 +426,11 @@ describe('navigation', () => {
       for (const close of [
         () => appNavigator.pop(),
         () => appNavigator.removeEntry(appNavigator.showPopup(() => <div>dialog</div>)),
+        // A page replaced together with the notice over it (a login landing on its start page).
+        () => {
+          appNavigator.showPopup(() => <div>loading</div>, { closeGuard: false });
+          void appNavigator.pushNamedAndRemoveUntil('CPage', () => false);
+        },
       ]) {
         await nav(close);
         expect(shield()).not.toBeNull();

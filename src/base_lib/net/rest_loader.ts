@@ -6,14 +6,26 @@ import { ToastUtils } from '../utils/toast_utils';
 import type { RealRest } from './real_rest';
 
 let facade: Promise<typeof import('./real_rest')> | null = null;
+let loaded: typeof import('./real_rest') | null = null;
 
 /** Loads the facade's chunk once; a failed load is tried again at the next call. */
 function facadeModule(): Promise<typeof import('./real_rest')> {
-  facade ??= import('./real_rest').catch((error: unknown) => {
-    facade = null;
-    throw error;
-  });
+  facade ??= import('./real_rest').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      facade = null;
+      throw error;
+    },
+  );
   return facade;
+}
+
+/**
+ * `RealRest.instance` when its chunk is there already, else null: a request sent through it leaves at
+ * once, before whatever the caller draws next.
+ */
+export function loadedRest(): RealRest | null {
+  return loaded?.RealRest.instance ?? null;
 }
 
 /** `RealRest.instance`, once its chunk is there; a chunk that cannot be fetched is said as a page's is. */

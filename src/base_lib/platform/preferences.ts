@@ -36,24 +36,48 @@ function defaultBackend(): PreferenceBackend {
  */
 export class SpStore {
   private static backend: PreferenceBackend = defaultBackend();
+  /** The text of each key as last read or written. */
+  private static readonly known = new Map<string, string | null>();
+  /** Counts the writes of each key begun, so that a read landing after a later write keeps nothing. */
+  private static readonly writesBegun = new Map<string, number>();
 
   /** Installs a fresh in-memory backend (tests). */
   static useMemory(): MemoryPreferenceBackend {
     const memory = new MemoryPreferenceBackend();
-    SpStore.backend = memory;
+    SpStore.install(memory);
     return memory;
   }
 
   static useBackend(backend: PreferenceBackend): void {
+    SpStore.install(backend);
+  }
+
+  private static install(backend: PreferenceBackend): void {
     SpStore.backend = backend;
+    SpStore.known.clear();
+  }
+
+  /** What `key` holds when that is known without waiting (read or written before); undefined otherwise. */
+  static peekString(key: string): string | null | undefined {
+    return SpStore.known.get(key);
   }
 
   static async getString(key: string): Promise<string | null> {
-    return SpStore.backend.get(key);
+    const backend = SpStore.backend;
+    const begun = SpStore.writesBegun.get(key) ?? 0;
+    const text = await backend.get(key);
+    if (backend === SpStore.backend && begun === (SpStore.writesBegun.get(key) ?? 0))
+      SpStore.known.set(key, text);
+    return text;
   }
 
   static async setString(key: string, value: string): Promise<void> {
-    await SpStore.backend.set(key, value);
+    const backend = SpStore.backend;
+    const begun = (SpStore.writesBegun.get(key) ?? 0) + 1;
+    SpStore.writesBegun.set(key, begun);
+    SpStore.known.delete(key);
+    await backend.set(key, value);
+    if (backend === SpStore.backend && begun === SpStore.writesBegun.get(key)) SpStore.known.set(key, value);
   }
 
   /**
@@ -61,23 +85,23 @@ export class SpStore {
    * non-integer text reads as null.
    */
   static async getInt(key: string): Promise<Int | null> {
-    const text = await SpStore.backend.get(key);
+    const text = await SpStore.getString(key);
     if (text === null || !/^-?\d+$/.test(text)) return null;
     return normalizeInt(BigInt(text));
   }
 
   static async setInt(key: string, value: Int): Promise<void> {
-    await SpStore.backend.set(key, typeof value === 'bigint' ? value.toString() : String(Math.trunc(value)));
+    await SpStore.setString(key, typeof value === 'bigint' ? value.toString() : String(Math.trunc(value)));
   }
 
   static async getBool(key: string): Promise<boolean | null> {
-    const text = await SpStore.backend.get(key);
+    const text = await SpStore.getString(key);
     if (text === 'true') return true;
     if (text === 'false') return false;
     return null;
   }
 
   static async setBool(key: string, value: boolean): Promise<void> {
-    await SpStore.backend.set(key, value ? 'true' : 'false');
+    await SpStore.setString(key, value ? 'true' : 'false');
   }
 }

@@ -174,6 +174,31 @@ describe('the recommendation load', () => {
     },
   );
 
+  it.each([
+    ['the server rule (no saved form)', false],
+    ['the recommendation list (a saved form)', true],
+  ])('%s is asked for before the page that started the load is drawn', async (_asked, saved) => {
+    if (saved)
+      await CarpoolingForm.save(rule({ carpoolingTime: 0, carpoolingDistance: 1, isTurnedAround: 0 }));
+    // As when the module loaded.
+    await CarpoolingForm.read();
+    let drawn = false;
+    const sentBeforeDrawn: boolean[] = [];
+    const rest = RealRest.instance;
+    const rule0 = rest.getRuleRecommend.bind(rest);
+    const list = rest.getSystemRecommendList.bind(rest);
+    vi.spyOn(rest, 'getRuleRecommend').mockImplementation(() => (sentBeforeDrawn.push(!drawn), rule0()));
+    vi.spyOn(rest, 'getSystemRecommendList').mockImplementation(
+      (json) => (sentBeforeDrawn.push(!drawn), list(json)),
+    );
+    const load = loadRecommendations(new SystemRecommendFilterValueBean(), { mergeFirst: false });
+    // The page's first render comes next: the navigator queues it once the page's creation (which started
+    // the load) is over.
+    queueMicrotask(() => (drawn = true));
+    expect((await load)?.rows.length).toBeGreaterThan(0);
+    expect(sentBeforeDrawn[0]).toBe(true);
+  });
+
   it('a server without a rule: nothing saved, nothing requested, and the next load asks again', async () => {
     const fetch = vi.spyOn(RealRest.instance, 'getRuleRecommend').mockResolvedValue(null);
     expect(await loadRecommendations(new SystemRecommendFilterValueBean(), { mergeFirst: false })).toBeNull();

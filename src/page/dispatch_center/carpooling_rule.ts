@@ -74,15 +74,19 @@ function copyChoices(from: Choices, to: Choices): void {
  */
 export class CarpoolingForm {
   private static queue: Promise<unknown> = Promise.resolve();
+  /** Reads and writes in the queue that have not settled. */
+  private static queued = 0;
 
   private static serial<T>(work: () => Promise<T>): Promise<T> {
+    CarpoolingForm.queued++;
     const run = CarpoolingForm.queue.then(work, work);
+    const settled = () => void CarpoolingForm.queued--;
+    run.then(settled, settled);
     CarpoolingForm.queue = run.catch(() => undefined);
     return run;
   }
 
-  private static async readNow(): Promise<RuleRecommendBean | null> {
-    const text = await SpStore.getString(SpConstants.spCarpoolingForm);
+  private static parse(text: string | null): RuleRecommendBean | null {
     if (text === null || text === '') return null;
     try {
       return RuleRecommendBean.fromJson(jsonDecode(text));
@@ -92,12 +96,23 @@ export class CarpoolingForm {
     }
   }
 
+  private static async readNow(): Promise<RuleRecommendBean | null> {
+    return CarpoolingForm.parse(await SpStore.getString(SpConstants.spCarpoolingForm));
+  }
+
   private static writeNow(form: RuleRecommendBean): Promise<void> {
     return SpStore.setString(SpConstants.spCarpoolingForm, jsonEncode(form.toJson()));
   }
 
-  /** The saved form, or null when none is saved. */
+  /**
+   * The saved form, or null when none is saved. With nothing in the queue and the stored text known (this
+   * module reads it as it loads), it is there at once: a dispatch page's first load then sends its request
+   * before the page's first frame is drawn, instead of after it.
+   */
   static read(): Promise<RuleRecommendBean | null> {
+    const known = SpStore.peekString(SpConstants.spCarpoolingForm);
+    if (CarpoolingForm.queued === 0 && known !== undefined)
+      return Promise.resolve(CarpoolingForm.parse(known));
     return CarpoolingForm.serial(() => CarpoolingForm.readNow());
   }
 
@@ -176,3 +191,7 @@ export async function loadRecommendations(
   if (!mergeFirst) void CarpoolingForm.merge(filter).catch(() => undefined);
   return { rows: present(await request), fromSavedForm: saved !== null };
 }
+
+// The dispatch pages' chunk is fetched while the user types (or before a start page opens): the form is
+// read then, so that their first load knows it at once.
+void CarpoolingForm.read().catch(() => undefined);

@@ -8,6 +8,7 @@ import { lazyRoute, registerLazyRoutes } from '../../base_lib/common/lazy_route'
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
 import { RestClient } from '../../base_lib/net/rest_client';
+import { realRest } from '../../base_lib/net/rest_loader';
 import { MemoryPreferenceBackend, SpStore } from '../../base_lib/platform/preferences';
 import { MemorySecureBackend, SecureStore } from '../../base_lib/platform/secure_store';
 import { ToastUtils } from '../../base_lib/utils/toast_utils';
@@ -167,6 +168,37 @@ describe('login', () => {
     expect(stack()).toEqual(['HomeCustomerPage']);
     expect(await secure.get(SpConstants.SP_TOKEN)).toMatch(/^fake-token-/);
     expect(await secure.get(SpConstants.SP_PWD)).toBe('Test1234');
+  });
+
+  it('sends the login before it draws the loading dialog, with what it needs read while the user typed', async () => {
+    await realRest();
+    await SecureStore.get(SpConstants.SP_TOKEN);
+    const state = await openLogin();
+    state.loginForm = { loginName: 'customer', loginPwd: 'Test1234' };
+    const requests = vi.spyOn(globalThis, 'fetch');
+    const show = state.showLoadingDialog.bind(state);
+    let sentBeforeDialog: boolean | undefined;
+    vi.spyOn(state, 'showLoadingDialog').mockImplementation((text) => {
+      sentBeforeDialog = requests.mock.calls.some(([url]) => String(url).endsWith('orderapp/session/login'));
+      show(text);
+    });
+    await state._login();
+    expect(sentBeforeDialog).toBe(true);
+    expect(loginRequests).toBe(1);
+    expect(stack()).toEqual(['HomeCustomerPage']);
+  });
+
+  it('replaces the login page and its loading dialog in one change', async () => {
+    const state = await openLogin();
+    const push = appNavigator.pushNamedAndRemoveUntil.bind(appNavigator);
+    let shownAtPush: string[] = [];
+    vi.spyOn(appNavigator, 'pushNamedAndRemoveUntil').mockImplementation((...args) => {
+      shownAtPush = appNavigator.entries.map((e) => (e.isPage ? e.name : 'dialog'));
+      return push(...args);
+    });
+    await login(state, 'customer');
+    expect(shownAtPush).toEqual(['LoginPage', 'dialog']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['HomeCustomerPage']);
   });
 
   it('remembers nothing with remember password off, so the next visit shows empty fields', async () => {

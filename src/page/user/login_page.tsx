@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base_lib/base_ui/_base_widget';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { SpConstants } from '../../base_lib/common/sp_constants';
-import { preloadServer, realRest } from '../../base_lib/net/rest_loader';
+import { loadedRest, preloadServer, realRest } from '../../base_lib/net/rest_loader';
 import { SpStore } from '../../base_lib/platform/preferences';
 import { SecureStore } from '../../base_lib/platform/secure_store';
 import { assetUrl } from '../../base_lib/utils/assets';
@@ -119,10 +119,13 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
         this.showToast('请阅读隐私协议并同意');
         return;
       }
+      // With the facade fetched while the user typed, the login leaves before the dialog is drawn and is
+      // answered meanwhile.
+      const sent = loadedRest()?.login(this.loginForm);
       let target: string;
       try {
         target = await this.withLoading('正在登录...', async () => {
-          const user = await (await realRest()).login(this.loginForm);
+          const user = await (sent ?? (await realRest()).login(this.loginForm));
           const start = chooseStartPrivilege(user.privilegeList);
           const route = start ? LocalDict.getValueByKey(start.key, LocalDict.getRouterDict()) : '';
           // Without a page to start on, no session is kept: the next start comes back here.
@@ -132,17 +135,16 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
           // the page opens at once and reads what this login stored.
           const page = keepSession ? preloadRoute(target).catch(() => undefined) : null;
           await Promise.all([this.storeLogin(user, start, keepSession), page]);
+          // The start page replaces the login page and its dialog in one change: the login page is not
+          // drawn once more without the dialog, and the start page's first requests leave before it is
+          // drawn.
+          if (target !== '' && this.mounted) this.routerClearAllAndPush(target);
           return target;
         });
       } catch {
         return;
       }
-      if (!this.mounted) return;
-      if (target === '') {
-        this.showToast('路由异常，请联系管理员');
-        return;
-      }
-      this.routerClearAllAndPush(target);
+      if (target === '' && this.mounted) this.showToast('路由异常，请联系管理员');
     });
   }
 

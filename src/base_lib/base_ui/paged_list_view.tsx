@@ -144,7 +144,10 @@ const ListRow = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.version === b.version,
 );
 
-/** The rows drawn at once when a list grows, unless it says; the rest follow in a later render, after that paint. */
+/**
+ * The rows drawn at once when a list grows and names no number of its own; the rest follow in a later
+ * render, after that paint.
+ */
 const FIRST_ROWS = 20;
 
 /** The rows follow every `setState` of their list; each row redraws only when it has to. */

@@ -1,7 +1,7 @@
 // The dispatcher's first login: the recommendations' first screen of cards is drawn first and the rest of
-// the answer's cards right after, on slow replies and double taps on "登录".
+// the answer's cards right after, on slow replies and double taps on "登录" and on a card.
 import { describe, expect, it } from 'vitest';
-import { delayNext, doubleTap, phoneBrowser, screenshotsTo } from './harness.ts';
+import { appBarTitle, delayNext, doubleTap, phoneBrowser, screenshotsTo } from './harness.ts';
 
 const openPhone = phoneBrowser();
 const shot = screenshotsTo(process.env.E2E_SHOTS);
@@ -50,6 +50,11 @@ describe('dispatch center, first cards', () => {
     await shot(page, `first-cards-${gap}`);
     await cards.last().scrollIntoViewIfNeeded();
     await shot(page, `first-cards-${gap}-end`);
+    // A double tap on a card opens its detail once.
+    await doubleTap(page, cards.last(), gap);
+    await expect.poll(() => appBarTitle(page).textContent()).toBe('详情');
+    expect(await page.locator('.zelk-route-page').count()).toBe(2);
+    await shot(page, `first-cards-${gap}-detail`);
     await context.close();
   });
 });

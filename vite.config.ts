@@ -27,6 +27,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rollupOptions: { output: { codeSplitting } },
   },
-  // The number marker starts as a module worker; the JSON module it imports awaits its parser at load.
-  worker: { format: 'es' },
 });

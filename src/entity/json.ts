@@ -37,7 +37,7 @@ function engineGivesSourceText(): boolean {
 }
 
 /** The lossless parser, for engines whose JSON.parse gives no source text; fetched only there. */
-export async function loadLosslessParser(): Promise<(text: string) => unknown> {
+async function loadLosslessParser(): Promise<(text: string) => unknown> {
   const { parse } = await import('lossless-json');
   // A repeated key takes its last value, as in JSON.parse.
   const options = {
@@ -52,13 +52,25 @@ export const jsonDecodePath: 'source text' | 'lossless parser' = engineGivesSour
   ? 'source text'
   : 'lossless parser';
 
-// Loaded before any module that decodes runs, so decoding stays synchronous on every engine.
-const decode =
-  jsonDecodePath === 'source text'
-    ? (text: string): unknown => JSON.parse(text, numberToken)
-    : await loadLosslessParser();
+let decode: ((text: string) => unknown) | null =
+  jsonDecodePath === 'source text' ? (text) => JSON.parse(text, numberToken) : null;
+let loading: Promise<void> | undefined;
+
+/**
+ * Resolves once jsonDecode can run: at once where the engine gives source text, otherwise when the
+ * lossless parser has loaded. The app's start awaits it before anything decodes.
+ */
+export function jsonReady(): Promise<void> {
+  return (loading ??=
+    decode !== null
+      ? Promise.resolve()
+      : loadLosslessParser().then((parse) => {
+          decode = parse;
+        }));
+}
 
 export function jsonDecode(text: string): unknown {
+  if (decode === null) throw new Error('jsonDecode before jsonReady: the lossless parser is not loaded');
   return decode(text);
 }
 
@@ -70,7 +82,7 @@ const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
 
 /**
  * The text with its number tokens quoted behind a marker, or null when a string of the text could
- * itself begin with the marker (those texts take the lossless parser).
+ * itself begin with the marker (those texts take jsonDecode).
  */
 export function markNumbers(text: string): string | null {
   if (/\\u0001/i.test(text)) return null;

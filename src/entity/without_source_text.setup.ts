@@ -1,5 +1,5 @@
 // The engine as one whose JSON.parse hands a reviver no source text, so the JSON module takes its
-// fallback parser.
+// fallback parser, loaded before the tests decode as the app's start loads it.
 const parse = JSON.parse;
 JSON.parse = (text, reviver) =>
   parse(
@@ -9,3 +9,8 @@ JSON.parse = (text, reviver) =>
         return reviver.call(this, key, value);
       },
   );
+
+// Some tests decode as they are collected.
+await (await import('./json')).jsonReady();
+
+export {};

@@ -1,14 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { jsonDecodePath } from './src/entity/json.ts';
 
 const include = ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts', 'packages/**/*.test.{ts,tsx}'];
 
 // Where Node's JSON.parse gives a reviver no number source text by default (before V8 11.4), a flag
 // turns it on, so that every Node runs the same two decode paths.
-let sourceText = false;
-JSON.parse('0', (_key: string, v: unknown, context?: { source?: string }) => {
-  sourceText = context?.source === '0';
-  return v;
-});
+const sourceTextFlag = jsonDecodePath === 'source text' ? [] : ['--harmony-json-parse-with-source'];
 
 export default defineConfig({
   // antd-mobile's ES build imports its own CSS: use it and let Vite transform it.
@@ -16,7 +13,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     server: { deps: { inline: ['antd-mobile'] } },
-    execArgv: sourceText ? [] : ['--harmony-json-parse-with-source'],
+    execArgv: sourceTextFlag,
     projects: [
       { extends: true, test: { name: 'unit', include, env: { JSON_DECODE_PATH: 'source text' } } },
       {

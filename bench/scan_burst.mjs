@@ -2,7 +2,8 @@
 // times) between "#start" and "#end", sent by the scripted reader of a test build, in headless Chromium
 // at a 4x CPU slow-down. For each run it measures how fast the page took the reads, the look-ups sent,
 // the longest main-thread task while reading and while filing the answer, the frame rate of a touch
-// scroll through the 2,000 boxes (beside the same scroll over a static page of plain rows), and the
+// scroll through the 2,000 boxes (beside the same scroll over a static page of plain rows, both on the
+// same phone and driven alike, and beside the figures of the round-trip driver used before), and the
 // boxes counted from the grid itself (scrolled through from top to bottom, every drawn code collected),
 // not from its header. Prints each run, then the median and the spread (min to max). Not a test: it
 // checks the figures and prints them.

@@ -2,13 +2,14 @@
 // times) between "#start" and "#end", sent by the scripted reader of a test build, in headless Chromium
 // at a 4x CPU slow-down. For each run it measures how fast the page took the reads, the look-ups sent,
 // the longest main-thread task while reading and while filing the answer, the frame rate of a touch
-// scroll through the 2,000 boxes (beside the same scroll over a static page of plain rows), and the
+// scroll through the 2,000 boxes (beside the same scroll over a static page of plain rows, both on the
+// same phone and driven alike, and beside the figures of the round-trip driver used before), and the
 // boxes counted from the grid itself (scrolled through from top to bottom, every drawn code collected),
 // not from its header. Prints each run, then the median and the spread (min to max). Not a test: it
 // checks the figures and prints them.
 // Runs: BENCH_RUNS (default 5).
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame, setInterval, clearInterval */
-import { withTestBuild } from './browser_kit.mjs';
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, setInterval, clearInterval, setTimeout */
+import { phone, withTestBuild } from './browser_kit.mjs';
 
 const DISTINCT = 2000;
 const READS = 10000;
@@ -17,20 +18,71 @@ const BATCHES = 100;
 const BENCH_LINE = 'YS2024BENCH1';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-/**
- * Finger drags of 600 px up, each move one frame's worth (about 2,000 px/s), ten times; the frames are
- * counted by the page while they run.
- */
-async function touchScroll(page, cdp) {
-  await page.evaluate(() => {
+/** Frames drawn by the page, counted from its own animation frames (stamped on the shared wall clock). */
+const countFrames = (page) =>
+  page.evaluate(() => {
     const frames = [];
     window.__benchFrames = frames;
     const tick = (t) => {
-      frames.push(t);
+      frames.push(performance.timeOrigin + t);
       if (window.__benchFrames === frames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
+
+/** The frame rate and the longest gap between frames within the given spans of wall-clock time. */
+const framesWithin = (page, spans) =>
+  page.evaluate((spans) => {
+    const frames = window.__benchFrames;
+    window.__benchFrames = null;
+    let count = 0;
+    let time = 0;
+    let worst = 0;
+    for (const [from, to] of spans) {
+      const inside = frames.filter((t) => t >= from && t <= to);
+      if (inside.length < 2) continue;
+      count += inside.length - 1;
+      time += inside.at(-1) - inside[0];
+      inside.slice(1).forEach((t, i) => (worst = Math.max(worst, t - inside[i])));
+    }
+    return { fps: (count * 1000) / time, worst };
+  }, spans);
+
+/**
+ * Finger drags of 600 px up, 32 px a frame (about 1,900 px/s), ten times, each held still before it
+ * lifts (no fling). The moves are sent on the bench's own clock, as a finger moves whatever the page
+ * does, and nothing of the bench runs on the page while they go; frames count only while the finger
+ * moves.
+ */
+async function touchScroll(page, cdp) {
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 195, y }] });
+  const spans = [];
+  await countFrames(page);
+  for (let drag = 0; drag < 10; drag++) {
+    await touch('touchStart', 700);
+    const start = Date.now();
+    const moves = [];
+    for (let y = 668, i = 1; y >= 100; y -= 32, i++) {
+      await sleep(start + (i * 1000) / 60 - Date.now());
+      moves.push(touch('touchMove', y));
+    }
+    await Promise.all(moves);
+    spans.push([start, Date.now()]);
+    await sleep(150);
+    await touch('touchEnd');
+  }
+  return framesWithin(page, spans);
+}
+
+/**
+ * The drags as this bench drove them before: each move sent and then a frame awaited by code run on
+ * the page, a round trip through the page's slowed main thread on every move (about 550 px/s), frames
+ * counted throughout. Printed beside the new figure for comparison.
+ */
+async function roundTripScroll(page, cdp) {
+  await countFrames(page);
+  const from = Date.now();
   for (let drag = 0; drag < 10; drag++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
     for (let y = 700; y > 100; y -= 32) {
@@ -39,26 +91,17 @@ async function touchScroll(page, cdp) {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  return page.evaluate(() => {
-    const frames = window.__benchFrames;
-    window.__benchFrames = null;
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const span = frames.at(-1) - frames[0];
-    return { fps: ((frames.length - 1) * 1000) / span, worst: Math.max(...gaps) };
-  });
+  return framesWithin(page, [[from, Date.now()]]);
 }
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 /**
  * The same drags over a static page of 1,000 plain rows of text, at the same slow-down: what this
  * machine allows at the moment (shared machines vary from run to run), to read the grid's figure against.
  */
 async function plainScroll(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phone(browser);
   const rows = Array.from({ length: 1000 }, (_, i) => `<div style="height:44px">BENCH${i}</div>`).join('');
   await page.setContent(
     `<body style="margin:0"><div style="height:100vh;overflow-y:auto">${rows}</div></body>`,
@@ -66,18 +109,14 @@ async function plainScroll(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scroll = await touchScroll(page, cdp);
+  const roundTrip = await roundTripScroll(page, cdp);
   await context.close();
-  return scroll.fps;
+  return { plainFps: scroll.fps, plainRoundTripFps: roundTrip.fps };
 }
 
 /** One run on a fresh phone: log in, open the bench line, the burst, the scroll, the count. */
 async function oneRun(base, browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phone(browser);
   const lookups = [];
   page.on('request', (r) => {
     if (r.url().includes('/transportTasklinePackingBox/detailbyCode')) lookups.push(JSON.parse(r.postData()));
@@ -157,6 +196,7 @@ async function oneRun(base, browser) {
   const topBefore = await scrollTop();
   const scroll = await touchScroll(page, cdp);
   const scrolled = (await scrollTop()) - topBefore;
+  const roundTrip = await roundTripScroll(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // The boxes the grid holds: scrolled from the top in steps shorter than the screen, every drawn code kept.
@@ -191,6 +231,7 @@ async function oneRun(base, browser) {
     fps: scroll.fps,
     scrolled,
     worstFrame: scroll.worst,
+    roundTripFps: roundTrip.fps,
     counted,
   };
 }
@@ -202,18 +243,19 @@ const spread = (list, digits = 0) =>
 await withTestBuild(async (base, browser) => {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
-    const run = { ...(await oneRun(base, browser)), plainFps: await plainScroll(browser) };
+    const run = { ...(await oneRun(base, browser)), ...(await plainScroll(browser)) };
     runs.push(run);
     console.log(
       `run ${i + 1}: reading ${run.reading.toFixed(0)} ms, filing ${run.filing.toFixed(0)} ms, ` +
         `scroll ${run.fps.toFixed(1)} fps over ${run.scrolled} px (worst frame ${run.worstFrame.toFixed(0)} ms; ` +
-        `plain rows ${run.plainFps.toFixed(1)} fps), ` +
+        `plain rows ${run.plainFps.toFixed(1)} fps; round-trip driver: grid ${run.roundTripFps.toFixed(1)}, ` +
+        `plain ${run.plainRoundTripFps.toFixed(1)} fps), ` +
         `grid ${run.counted} boxes, ${Math.round(run.readsPerSecond)} reads/s`,
     );
   }
   const of = (key) => runs.map((r) => r[key]);
   console.log(
-    `\n${RUNS} runs, 4x CPU slow-down, 390x844; ${READS} reads of ${DISTINCT} codes in ${SPAN_MS} ms`,
+    `\n${RUNS} runs, 4x CPU slow-down, 390x844 at 2x pixels; ${READS} reads of ${DISTINCT} codes in ${SPAN_MS} ms`,
   );
   console.log(`reads absorbed        ${spread(of('readsPerSecond'))} reads/s`);
   console.log(`look-ups sent         ${spread(of('lookups'))}`);
@@ -225,6 +267,10 @@ await withTestBuild(async (base, browser) => {
   console.log(`worst scroll frame    ${spread(of('worstFrame'))} ms`);
   console.log(
     `plain rows scroll     ${spread(of('plainFps'), 1)} fps (same drags, static page: the machine's ceiling)`,
+  );
+  console.log(
+    `round-trip driver     grid ${spread(of('roundTripFps'), 1)}, plain ${spread(of('plainRoundTripFps'), 1)} fps ` +
+      '(each move awaited by code on the page, as this bench drove before)',
   );
   console.log(`boxes in the grid     ${spread(of('counted'))} (counted by scrolling the grid)`);
   const failures = [];

@@ -8,6 +8,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { appNavigator, NavigatorHost } from './base_lib/base_ui/navigator';
 import type { RouteTable } from './base_lib/base_ui/navigator';
 import { AppRoutes } from './base_lib/common/routes';
+import { jsonReady } from './entity/json';
 import { preloadServer, realRest } from './base_lib/net/rest_loader';
 import { renderToolkitNode } from './base_lib/platform/toolkit_render';
 import { MyHomePage, startUpRoute } from './page/splash/my_home_page';
@@ -67,6 +68,8 @@ export async function main(): Promise<void> {
   // A test build fetches its hooks beside the demo pages.
   const hooks = demoBuild ? import('./base_lib/platform/test_hooks') : null;
   const routes = await rootRoutes();
+  // Where the engine's JSON.parse gives no number source text, the lossless parser has to come first.
+  await jsonReady();
   if (hooks) (await hooks).installTestHooks();
   const navigator = appNavigator;
   navigator.setRoutes(routes, () => AppRoutes.routes);

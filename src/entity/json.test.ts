@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LosslessNumber as LibraryNumber, stringify as libraryStringify } from 'lossless-json';
 import {
   doubleToText,
   F,
@@ -6,10 +7,12 @@ import {
   intToText,
   jsonDecode,
   jsonDecodeMarked,
+  jsonDecodePath,
   jsonEncode,
   JsonRecord,
   JsonTypeError,
   listFromJson,
+  LosslessNumber,
   markNumbers,
   readBool,
   readDouble,
@@ -64,12 +67,35 @@ function decodeMarked(text: string): unknown {
   return jsonDecodeMarked(marked);
 }
 
+it('decodes on the path the test run names', () => {
+  // the unit run on the engine's source text, the second run with the engine's source text hidden
+  expect(jsonDecodePath).toBe(process.env.JSON_DECODE_PATH);
+});
+
 // Every record rule holds on both exact parse paths.
 describe.each([
-  ['lossless parser', jsonDecode],
+  ['jsonDecode', jsonDecode],
   ['marked numbers', decodeMarked],
 ])('decoded by the %s', (_path, decode) => {
   const read = (text: string) => Sample.fromJson(decode(text));
+
+  describe('tokens', () => {
+    it('keep each number as written, in key order, the last of a repeated key', () => {
+      const v = decode(
+        ' {"z":[5.0,5,-0,1E2,1e-7,-12.50,9007199254740993,123456789012345678901234567890],' +
+          '"a":"\\u00e9\\n\\"甲😀","2":{},"1":[[]],"a":"x","n":null} ',
+      ) as Record<string, unknown>;
+      expect(Object.keys(v)).toEqual(['1', '2', 'z', 'a', 'n']);
+      expect((v.z as LosslessNumber[]).map((n) => [n instanceof LosslessNumber, n.value])).toEqual(
+        ['5.0', '5', '-0', '1E2', '1e-7', '-12.50', '9007199254740993', '123456789012345678901234567890'].map(
+          (text) => [true, text],
+        ),
+      );
+      expect(v.a).toBe('x');
+      expect(v.n).toBeNull();
+      expect(decode('"\\u00e9\\n甲😀"')).toBe('é\n甲😀');
+    });
+  });
 
   describe('reader', () => {
     it('reads every kind, base keys first', () => {
@@ -254,6 +280,55 @@ describe.each([
       expect(listFromJson(Leaf, null)).toBeNull();
       expect(() => listFromJson(Leaf, decode('[{"n":"1"}]'))).toThrow(JsonTypeError);
     });
+  });
+});
+
+describe('jsonEncode', () => {
+  // Values of every shape the app writes, built with either token class.
+  const tricky = (Num: new (text: string) => object) => {
+    const sparse: unknown[] = [1];
+    sparse[3] = 2;
+    return [
+      null,
+      undefined,
+      true,
+      0,
+      -0,
+      1.5,
+      NaN,
+      -Infinity,
+      2n ** 64n,
+      -5n,
+      new Num('5.0'),
+      new Num('-1e400'),
+      'é"\\\n\t\u0001\u2028😀\ud800',
+      '',
+      [],
+      sparse,
+      [undefined, () => 1, Symbol('s'), null, 1n, [new Num('1'), [[]]]],
+      {},
+      { b: 1, a: undefined, c: () => 1, d: Symbol('d'), 2: 'x', 1: 'y', 'k"\n': [new Num('0.10')] },
+      { toJSON: () => ({ z: 2n }) },
+      { x: { toJSON: () => undefined }, y: [{ toJSON: () => undefined }] },
+      new Date(0),
+      [new Number(3), new String('s'), new Boolean(false), new Map([[1, 2]])],
+      { deep: [[1, [2n, new Num('9223372036854775807')]], { x: null, y: { z: [] } }] },
+    ];
+  };
+
+  it('writes what the lossless library writes', () => {
+    const mine = tricky(LosslessNumber);
+    tricky(LibraryNumber).forEach((value, i) => {
+      expect(jsonEncode(mine[i]), String(i)).toBe(libraryStringify(value) ?? 'null');
+    });
+  });
+
+  it('writes records, ids beyond 2^53 as digits', () => {
+    const s = Object.assign(new Sample(), { id: 2n ** 63n - 1n, name: '甲\n"', leaf: new Leaf() });
+    expect(jsonEncode([s, undefined])).toBe(
+      '[{"size":20,"tag":"base","id":9223372036854775807,"price":0,"name":"甲\\n\\"","on":true,' +
+        '"leaf":{"n":7,"leaves":[]},"leaves":[],"ids":[],"codes":null},null]',
+    );
   });
 });
 

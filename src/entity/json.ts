@@ -1,12 +1,77 @@
-// Lossless JSON for every reply, request body and stored text of the app, and the record engine.
+// Exact JSON for every reply, request body and stored text of the app, and the record engine.
 // Decoded numbers stay LosslessNumber tokens, so an integer is told from a fraction ("5" vs "5.0")
 // and ids beyond 2^53 keep every digit until a record reader converts them.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-export { isLosslessNumber, LosslessNumber };
+/** A JSON number as its source text. */
+export class LosslessNumber {
+  constructor(readonly value: string) {}
+
+  /** A number, or a bigint for an integer beyond 2^53. */
+  valueOf(): number | bigint {
+    const n = Number(this.value);
+    return Number.isSafeInteger(n) || !INTEGER_TOKEN.test(this.value) ? n : BigInt(this.value);
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function isLosslessNumber(v: unknown): v is LosslessNumber {
+  return v instanceof LosslessNumber;
+}
+
+interface ParseContext {
+  source?: string;
+}
+
+function numberToken(_key: string, v: unknown, context?: ParseContext): unknown {
+  return typeof v === 'number' ? new LosslessNumber(context!.source!) : v;
+}
+
+/** Whether the engine's JSON.parse hands a reviver each number's source text. */
+function engineGivesSourceText(): boolean {
+  let source: string | undefined;
+  JSON.parse('1.0', (_key: string, v: unknown, context?: ParseContext) => ((source = context?.source), v));
+  return source === '1.0';
+}
+
+/** The lossless parser, for engines whose JSON.parse gives no source text; fetched only there. */
+async function loadLosslessParser(): Promise<(text: string) => unknown> {
+  const { parse } = await import('lossless-json');
+  // A repeated key takes its last value, as in JSON.parse.
+  const options = {
+    parseNumber: (digits: string) => new LosslessNumber(digits),
+    onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
+  };
+  return (text) => parse(text, null, options);
+}
+
+/** Which parser jsonDecode runs on this engine. */
+export const jsonDecodePath: 'source text' | 'lossless parser' = engineGivesSourceText()
+  ? 'source text'
+  : 'lossless parser';
+
+let decode: ((text: string) => unknown) | null =
+  jsonDecodePath === 'source text' ? (text) => JSON.parse(text, numberToken) : null;
+let loading: Promise<void> | undefined;
+
+/**
+ * Resolves once jsonDecode can run: at once where the engine gives source text, otherwise when the
+ * lossless parser has loaded. The app's start awaits it before anything decodes.
+ */
+export function jsonReady(): Promise<void> {
+  return (loading ??=
+    decode !== null
+      ? Promise.resolve()
+      : loadLosslessParser().then((parse) => {
+          decode = parse;
+        }));
+}
 
 export function jsonDecode(text: string): unknown {
-  return parse(text);
+  if (decode === null) throw new Error('jsonDecode before jsonReady: the lossless parser is not loaded');
+  return decode(text);
 }
 
 // The second exact path, for big replies: a worker quotes every number token behind a marker (a
@@ -17,7 +82,7 @@ const STRING_OR_NUMBER = /"(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*/g;
 
 /**
  * The text with its number tokens quoted behind a marker, or null when a string of the text could
- * itself begin with the marker (those texts take the lossless parser).
+ * itself begin with the marker (those texts take jsonDecode).
  */
 export function markNumbers(text: string): string | null {
   if (/\\u0001/i.test(text)) return null;
@@ -42,6 +107,14 @@ export function jsonDecodeMarkedSteps(marked: string): { steps: Iterable<void>; 
   return { steps: unmarkSteps(root), value: () => root[0] };
 }
 
+// The marker's pattern takes any run of number characters; JSON's own grammar decides.
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function markedNumber(text: string): LosslessNumber {
+  if (!JSON_NUMBER.test(text)) throw new SyntaxError(`Invalid number ${text}`);
+  return new LosslessNumber(text);
+}
+
 function* unmarkSteps(root: unknown[]): Generator<void> {
   const pending: [Record<string | number, unknown>, string | number][] = [
     [root as Record<number, unknown>, 0],
@@ -50,7 +123,7 @@ function* unmarkSteps(root: unknown[]): Generator<void> {
     const [parent, key] = next;
     const v = parent[key];
     if (typeof v === 'string') {
-      if (v.startsWith(NUMBER_MARK)) parent[key] = new LosslessNumber(v.slice(1));
+      if (v.startsWith(NUMBER_MARK)) parent[key] = markedNumber(v.slice(1));
     } else if (v !== null && typeof v === 'object') {
       for (const k of Array.isArray(v) ? v.keys() : Object.keys(v))
         pending.push([v as Record<string, unknown>, k]);
@@ -59,8 +132,27 @@ function* unmarkSteps(root: unknown[]): Generator<void> {
   }
 }
 
+/** The JSON text of a value: tokens and bigints with their digits, members in key order. */
 export function jsonEncode(value: unknown): string {
-  return stringify(value) ?? 'null';
+  return encode(value) ?? 'null';
+}
+
+/** As JSON.stringify, but for tokens and bigints; undefined for a value with no JSON form. */
+function encode(v: unknown): string | undefined {
+  if (typeof v === 'bigint') return v.toString();
+  if (v === null || typeof v !== 'object') return JSON.stringify(v);
+  if (v instanceof LosslessNumber) return v.value;
+  if (v instanceof Date || v instanceof Boolean || v instanceof Number || v instanceof String)
+    return JSON.stringify(v);
+  if (Array.isArray(v)) return `[${Array.from(v, (e) => encode(e) ?? 'null').join(',')}]`;
+  const obj = v as { toJSON?: unknown } & Record<string, unknown>;
+  if (typeof obj.toJSON === 'function') return encode((obj.toJSON as () => unknown)());
+  const members: string[] = [];
+  for (const key of Object.keys(obj)) {
+    const member = encode(obj[key]);
+    if (member !== undefined) members.push(`${JSON.stringify(key)}:${member}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -125,6 +125,8 @@ export const codeSplitting = {
       priority: 2,
     },
     { name: 'records', test: /[\\/]src[\\/]entity[\\/]/, priority: 2 },
+    // Fetched only by engines whose JSON.parse gives no number source text.
+    { name: 'lossless_json', test: /[\\/]node_modules[\\/]lossless-json[\\/]/, priority: 2 },
     // A test build's hooks and demo pages, fetched at its start, with the platform layers they stand in for.
     {
       name: 'test_build',

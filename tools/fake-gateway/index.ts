@@ -1,5 +1,6 @@
 // Vite plugin that mounts the fake gateway into the dev and preview servers.
 import type { Plugin } from 'vite';
+import { jsonReady } from '../../src/entity/json.ts';
 import { createGatewayMiddleware, parseLatency, type Operation } from './gateway.ts';
 import { demandOps } from './ops/demand.ts';
 import { dictOps } from './ops/dict.ts';
@@ -29,10 +30,13 @@ export function createFakeGateway() {
 export function fakeGateway(): Plugin {
   return {
     name: 'fake-gateway',
-    configureServer(server) {
+    // The app's JSON module may have its parser to load on this Node.
+    async configureServer(server) {
+      await jsonReady();
       server.middlewares.use(createFakeGateway());
     },
-    configurePreviewServer(server) {
+    async configurePreviewServer(server) {
+      await jsonReady();
       server.middlewares.use(createFakeGateway());
     },
   };

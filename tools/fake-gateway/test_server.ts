@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createGatewayMiddleware, type GatewayOptions, type Operation } from './gateway.ts';
 import { allOperations } from './index.ts';
+import { jsonReady } from '../../src/entity/json.ts';
 
 export interface RunningGateway {
   origin: string;
@@ -16,6 +17,7 @@ export async function startFakeGateway(
   ops: Operation[] = allOperations,
   options?: GatewayOptions,
 ): Promise<RunningGateway> {
+  await jsonReady();
   const gateway = createGatewayMiddleware(ops, options);
   const server: Server = createServer((req, res) =>
     gateway(req, res, () => {

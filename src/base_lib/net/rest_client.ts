@@ -169,7 +169,7 @@ let numberMarker: Worker | null | undefined;
 const markings = new Map<number, (marked: string | null) => void>();
 let lastMarking = 0;
 
-/** The worker that marks numbers; null where the platform has none or it failed (the lossless parser serves). */
+/** The worker that marks numbers; null where the platform has none or it failed (jsonDecode serves). */
 function markerWorker(): Worker | null {
   if (numberMarker !== undefined) return numberMarker;
   numberMarker = null;

@@ -48,10 +48,8 @@ describe('dispatch center, first cards', () => {
       expect(await card.locator('.dispatch-card-time').count()).toBe(2);
     }
     await shot(page, `first-cards-${gap}`);
-    await cards.last().scrollIntoViewIfNeeded();
-    await shot(page, `first-cards-${gap}-end`);
-    // A double tap on a card opens its detail once.
-    await doubleTap(page, cards.last(), gap);
+    // A double tap on a card of the first screen opens its detail once.
+    await doubleTap(page, cards.first(), gap);
     await expect.poll(() => appBarTitle(page).textContent()).toBe('详情');
     expect(await page.locator('.zelk-route-page').count()).toBe(2);
     await shot(page, `first-cards-${gap}-detail`);

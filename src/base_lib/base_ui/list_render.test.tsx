@@ -21,6 +21,7 @@ let onRowBuilt: ((index: number) => void) | null = null;
 class RowsState extends BaseListState<RowsPage, Row> {
   title = '';
   selected = -1;
+  firstRows: number | undefined = undefined;
   override onCreate() {
     this.dataToListNoPage(Array.from({ length: 60 }, (_, i) => ({ id: 1000 + i, name: `第${i}行` })));
     this.enablePullUp = false;
@@ -69,17 +70,21 @@ afterEach(async () => {
 });
 
 describe('list redraws', () => {
-  it('a list that grows draws its first 20 rows before it builds the rest', async () => {
+  it.each([
+    ['its first 20 rows', undefined, 20],
+    ['the rows it asks for', 6, 6],
+  ])('a list that grows draws %s before it builds the rest', async (_, firstRows, first) => {
     const list = rows();
+    list.firstRows = firstRows;
     await nav(() => list.dataToListNoPage([]));
     const drawnWhenBuilt = new Map<number, number>();
     const drawn = () => document.querySelectorAll('.paged-list-row').length;
     onRowBuilt = (index) => drawnWhenBuilt.set(index, drawn());
     await nav(() => list.dataToListNoPage(Array.from({ length: 60 }, (_, i) => ({ id: i, name: `新${i}` }))));
     expect(drawn()).toBe(60);
-    expect(drawnWhenBuilt.get(19)).toBe(0);
-    expect(drawnWhenBuilt.get(20)).toBe(20);
-    expect(drawnWhenBuilt.get(59)).toBe(20);
+    expect(drawnWhenBuilt.get(first - 1)).toBe(0);
+    expect(drawnWhenBuilt.get(first)).toBe(first);
+    expect(drawnWhenBuilt.get(59)).toBe(first);
   });
 
   it('an unrelated setState redraws the page but no row', async () => {

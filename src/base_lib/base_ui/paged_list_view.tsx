@@ -121,6 +121,8 @@ export interface ListSource {
   readonly scrollMemory: ScrollMemory;
   readonly dataList: readonly unknown[];
   readonly listVersion: number;
+  /** The rows drawn at once when the list grows (20 when unset); the rest follow after that paint. */
+  readonly firstRows?: number;
   buildItem(index: number, row: unknown): ReactNode;
   rowKey(row: unknown, index: number): Key;
   onListRefresh(): void;
@@ -142,7 +144,10 @@ const ListRow = memo(
   (a, b) => a.row === b.row && a.index === b.index && a.version === b.version,
 );
 
-/** The rows drawn at once when a list grows; the rest follow in a later render, after that paint. */
+/**
+ * The rows drawn at once when a list grows and names no number of its own; the rest follow in a later
+ * render, after that paint.
+ */
 const FIRST_ROWS = 20;
 
 /** The rows follow every `setState` of their list; each row redraws only when it has to. */
@@ -152,7 +157,7 @@ function ListRows({ list }: { list: ListSource }) {
   // A list that grows shows its first screen first; one mounted with its rows (a kept scroll
   // position) draws them all at once.
   const count = list.dataList.length;
-  const drawn = Math.min(count, Math.max(FIRST_ROWS, useDeferredValue(count)));
+  const drawn = Math.min(count, Math.max(list.firstRows ?? FIRST_ROWS, useDeferredValue(count)));
   // A record id the server repeats must not make two rows one: the second copy is keyed by place.
   const seen = new Set<Key>();
   return (

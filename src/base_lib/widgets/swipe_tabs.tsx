@@ -2,7 +2,7 @@
 // under it (its body), a swipe or a tap on a label changing the tab. Each list shows once started.
 import { Swiper, Tabs } from 'antd-mobile';
 import type { SwiperRef } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { whenIdle } from '../common/lazy_route';
 import { StateView } from '../base_ui/page_state';
@@ -99,7 +99,12 @@ function PlainStrip({
   );
 }
 
-export function TabPages({
+/**
+ * The tab lists side by side. Each list redraws on its own; a redraw of the page around them (a new
+ * label count) passes the swiper by unless its props change, so the page should keep `tabs` and
+ * `onSwipe` the same objects from one build to the next.
+ */
+export const TabPages = memo(function TabPages({
   swiper,
   className,
   pageClassName,
@@ -133,4 +138,4 @@ export function TabPages({
       ))}
     </Swiper>
   );
-}
+});

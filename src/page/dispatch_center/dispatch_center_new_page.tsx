@@ -63,13 +63,13 @@ export class _DispatchCenterNewPageState extends BaseWidgetState<DispatchCenterN
   /** Set while the merge redraws the page, so that its own redraw starts no further merge. */
   private merging = false;
 
-  get tabStates(): DispatchTabState[] {
-    return [
-      this.recommendPage.state,
-      this.unDispatchPage.state,
-      ...this.orderPages.map((p) => p.state),
-    ] as DispatchTabState[];
-  }
+  /** The five tab lists in tab order (the same array at every build, so the swiper is passed by). */
+  readonly tabStates: readonly DispatchTabState[] = [
+    this.recommendPage.state,
+    this.unDispatchPage.state,
+    ...this.orderPages.map((p) => p.state),
+  ] as DispatchTabState[];
+  private readonly onSwipe = (index: number) => this.showTab(index);
 
   override useWillPop(): boolean {
     return true;
@@ -182,7 +182,7 @@ export class _DispatchCenterNewPageState extends BaseWidgetState<DispatchCenterN
         pageClassName="dispatch-page"
         initial={this.currentIndex}
         tabs={this.tabStates}
-        onSwipe={(index) => this.showTab(index)}
+        onSwipe={this.onSwipe}
       />
     );
   }

@@ -48,8 +48,8 @@ export function mapArgument(demand: DemandAddBean, orderStatus: string | null, t
 
 const orNone = (text: string | null | undefined) => (text ? text : '--');
 
-/** No demand card is lower than this (px): its two stop lines are always drawn. */
-const LEAST_CARD_HEIGHT = 170;
+/** No demand card is lower than this (px): its two stop lines are always drawn, its title line may be empty. */
+const LEAST_CARD_HEIGHT = 150;
 
 export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandBean> {
   filter = new DemandListFilterValueBean();

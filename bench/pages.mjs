@@ -6,10 +6,13 @@
 // first tap handled, and the main thread's busy time until then.
 // Each run is a fresh browser context; each landing page is timed at the first login there and at the
 // same user's next login (the session ended, the stores kept). Medians of 10 runs, with their range.
+// The two first screens take a larger sample (30 pairs): a pair's ratio swings by a third on a shared
+// machine, and the median of ten of them by more than the 5 % it is read against.
 /* global window, document, performance, requestAnimationFrame, setTimeout, MutationObserver, fetch */
 import { fillLogin, phone, withTestBuild } from './browser_kit.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 10);
+const PAIRS = Number(process.env.PAIRS ?? 30);
 /** The login page sits idle this long before the tap, as while a user types. */
 const TYPING_MS = 1000;
 const BENCH_LINE = 'YS2024BENCH1';
@@ -145,7 +148,7 @@ await withTestBuild(
     await saveBenchBoxes(base);
     const times = new Map();
     const add = (label, ms) => times.set(label, [...(times.get(label) ?? []), ms]);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < PAIRS; run++) {
       const bareScreen = () =>
         firstScreen(browser, `${base}bare_login/`, (page) => page.getByText('登录', { exact: true }));
       // The entry holds the login page; its first page is the splash, whose picture takes taps at once.
@@ -166,6 +169,8 @@ await withTestBuild(
       add('app first screen, main thread busy', app.busy);
       add('app / bare', app.ms / bare.ms);
       add('app / bare, main thread busy', app.busy / bare.busy);
+    }
+    for (let run = 0; run < RUNS; run++) {
       for (const [label, loginName, row] of LANDINGS) {
         const { first, back } = await landing(browser, base, loginName, row);
         add(`${label}, first login`, first);
@@ -173,7 +178,9 @@ await withTestBuild(
       }
       add(SCANNING, await scanningPage(browser, base));
     }
-    console.log(`Chromium at 4x CPU slow-down, 390x844, production bundle; median of ${RUNS} fresh runs`);
+    console.log(
+      `Chromium at 4x CPU slow-down, 390x844, production bundle; median of ${PAIRS} fresh pairs (first screens), ${RUNS} fresh runs (landings)`,
+    );
     console.log('first screen: navigation to the first tap handled; landing: tap to first row painted');
     console.log('  median       min–max  what');
     for (const [label, list] of times) {

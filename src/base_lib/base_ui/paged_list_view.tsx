@@ -4,6 +4,7 @@ import type { Key } from 'react';
 import type { ReactNode } from 'react';
 import { TorvoGifFooter } from '../widgets/torvo_gif_footer';
 import { GIF_RUN_MS, HEADER_HEIGHT, TorvoGifHeader } from '../widgets/torvo_gif_header';
+import { screenHeight } from '../platform/screen';
 import type { RefreshController } from './refresh_controller';
 import '../widgets/paged_list.css';
 
@@ -149,6 +150,11 @@ const ListRow = memo(
  * render, after that paint.
  */
 const FIRST_ROWS = 20;
+
+/** How many rows no lower than `leastRowHeight` (px) cover the screen: a list's `firstRows` when they do. */
+export function rowsOfOneScreen(leastRowHeight: number): number {
+  return Math.max(1, Math.ceil(screenHeight() / leastRowHeight));
+}
 
 /** The rows follow every `setState` of their list; each row redraws only when it has to. */
 function ListRows({ list }: { list: ListSource }) {

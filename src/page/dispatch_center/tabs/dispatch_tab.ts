@@ -1,6 +1,6 @@
 import type { Key } from 'react';
 import { BaseListInnerState, idKey } from '../../../base_lib/base_ui/base_list_state';
-import { screenHeight } from '../../../base_lib/platform/screen';
+import { rowsOfOneScreen } from '../../../base_lib/base_ui/paged_list_view';
 import type { Int } from '../../../entity/json';
 
 /** No dispatch card is lower than this (px): this many of them cover the screen. */
@@ -12,7 +12,7 @@ export abstract class DispatchTabState<
 > extends BaseListInnerState<T> {
   /** A list that grows draws the cards of one screen first, the rest after that paint. */
   get firstRows(): number {
-    return Math.max(1, Math.ceil(screenHeight() / LEAST_CARD_HEIGHT));
+    return rowsOfOneScreen(LEAST_CARD_HEIGHT);
   }
 
   override rowKey(row: T, index: number): Key {

@@ -11,6 +11,19 @@ export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves once the tasks already queued have run (answers that have arrived, input): a task of
+ * background priority where the platform has them, the next task otherwise.
+ */
+export function afterQueuedTasks(): Promise<void> {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => Promise<void> } }
+  ).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'background' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** `map` over `items` in order, yielding whenever a slice has run for `SLICE_MS`. */
 export async function mapInSlices<T, R>(
   items: readonly T[],

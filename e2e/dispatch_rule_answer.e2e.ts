@@ -63,18 +63,21 @@ const RULE = 'orderapp/recommendedConfig/detail';
 const RECOMMEND = 'orderapp/demand/intelligentRecommend';
 
 describe('dispatch center and the carpooling rule', () => {
-  it('a quick rule: the recommendations leave before the swiper mounts, and carry the rule', async () => {
+  it('a quick rule after a slow login: the recommendations leave before the swiper mounts', async () => {
     const { page, context } = await openPhone();
     await watchLanding(page, true);
     const bodies = recordBodies<Record<string, unknown>>(page, RECOMMEND);
+    const logins = recordBodies(page, 'orderapp/session/login');
+    await delayNext(page, 'orderapp/session/login', 1500);
     await doubleTap(page, page.getByText('登录', { exact: true }), 300);
+    await shot(page, 'rule-quick-logging-in');
     await expect.poll(() => sentAt(page, RECOMMEND), { timeout: 10000 }).toBeDefined();
     expect(await swiperAt(page)).toBeUndefined();
     await page.evaluate(() =>
       (window as unknown as { __releaseBackground: () => void }).__releaseBackground(),
     );
     await cards(page).first().waitFor();
-    expect(bodies).toHaveLength(1);
+    expect([logins.length, bodies.length]).toEqual([1, 1]);
     expect(bodies[0]).toMatchObject({ carpoolingTime: 1 });
     await shot(page, 'rule-quick-cards');
     await context.close();

@@ -1,7 +1,14 @@
 // The dispatcher's first login: the recommendations' first screen of cards is drawn first and the rest of
 // the answer's cards right after, on slow replies and double taps on "登录" and on a card.
 import { describe, expect, it } from 'vitest';
-import { appBarTitle, delayNext, doubleTap, phoneBrowser, screenshotsTo } from './harness.ts';
+import {
+  appBarTitle,
+  delayNext,
+  doubleTap,
+  phoneBrowser,
+  screenshotsTo,
+  watchFirstDrawn,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
 const shot = screenshotsTo(process.env.E2E_SHOTS);
@@ -17,22 +24,14 @@ describe('dispatch center, first cards', () => {
     await page.getByLabel('请输入用户名').fill('dispatch');
     await page.getByLabel('请输入密码').fill('Test1234');
     // The number of cards in the first change that shows any.
-    await page.evaluate((selector) => {
-      const observer = new MutationObserver(() => {
-        const drawn = document.querySelectorAll(selector).length;
-        if (drawn === 0) return;
-        observer.disconnect();
-        (window as { firstCards?: number }).firstCards = drawn;
-      });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    }, CARDS);
+    const firstDrawn = await watchFirstDrawn(page, CARDS);
 
     const answer = page.waitForResponse((r) => r.url().endsWith('orderapp/demand/intelligentRecommend'));
     await delayNext(page, slow, 800);
     await doubleTap(page, page.getByText('登录', { exact: true }), gap);
     const cards = page.locator(CARDS);
     await cards.first().waitFor();
-    const first = (await page.evaluate(() => (window as { firstCards?: number }).firstCards))!;
+    const first = await firstDrawn();
     const rows = ((await (await answer).json()) as { data: unknown[] }).data.length;
     expect(rows).toBeGreaterThan(first);
     await expect.poll(() => cards.count()).toBe(rows);

@@ -166,6 +166,23 @@ export function screenshotsTo(dir: string | undefined) {
   };
 }
 
+/**
+ * Watches the page for the first change that draws any `selector` element; the returned reader gives how
+ * many that change drew (a list that draws its first screen first draws fewer than its answer holds).
+ */
+export async function watchFirstDrawn(page: Page, selector: string): Promise<() => Promise<number>> {
+  await page.evaluate((selector) => {
+    const observer = new MutationObserver(() => {
+      const drawn = document.querySelectorAll(selector).length;
+      if (drawn === 0) return;
+      observer.disconnect();
+      (window as { firstDrawn?: number }).firstDrawn = drawn;
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, selector);
+  return async () => (await page.evaluate(() => (window as { firstDrawn?: number }).firstDrawn))!;
+}
+
 /** Lets the events of the last touches and what they started run to the next frame. */
 export const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));

@@ -2,7 +2,14 @@
 // and the rest of the page's cards right after, on a slow login answer and double taps on "登录" and on
 // a card.
 import { describe, expect, it } from 'vitest';
-import { appBarTitle, delayNext, doubleTap, phoneBrowser, screenshotsTo } from './harness.ts';
+import {
+  appBarTitle,
+  delayNext,
+  doubleTap,
+  phoneBrowser,
+  screenshotsTo,
+  watchFirstDrawn,
+} from './harness.ts';
 
 const openPhone = phoneBrowser();
 const shot = screenshotsTo(process.env.E2E_SHOTS);
@@ -27,22 +34,14 @@ describe('task and demand lists, first cards', () => {
       await page.getByLabel('请输入用户名').fill(loginName);
       await page.getByLabel('请输入密码').fill('Test1234');
       // The number of cards in the first change that shows any.
-      await page.evaluate((selector) => {
-        const observer = new MutationObserver(() => {
-          const drawn = document.querySelectorAll(selector).length;
-          if (drawn === 0) return;
-          observer.disconnect();
-          (window as { firstCards?: number }).firstCards = drawn;
-        });
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      }, card);
+      const firstDrawn = await watchFirstDrawn(page, card);
 
       const answer = page.waitForResponse((r) => r.url().endsWith(listPath));
       await delayNext(page, 'orderapp/session/login', 1500);
       await doubleTap(page, page.getByText('登录', { exact: true }), gap);
       const cards = page.locator(card);
       await cards.first().waitFor();
-      const first = (await page.evaluate(() => (window as { firstCards?: number }).firstCards))!;
+      const first = await firstDrawn();
       const rows = ((await (await answer).json()) as { data: { list: unknown[] } }).data.list.length;
       expect(rows).toBeGreaterThan(first);
       await expect.poll(() => cards.count()).toBe(rows);

@@ -17,12 +17,15 @@ const built = new Map<number, number>();
 let pageBuilds = 0;
 /** Called with the index of each row built. */
 let onRowBuilt: ((index: number) => void) | null = null;
+/** Where the next list created is scrolled to (a kept position). */
+let startTop = 0;
 
 class RowsState extends BaseListState<RowsPage, Row> {
   title = '';
   selected = -1;
   firstRows: number | undefined = undefined;
   override onCreate() {
+    this.scrollMemory.top = startTop;
     this.dataToListNoPage(Array.from({ length: 60 }, (_, i) => ({ id: 1000 + i, name: `第${i}行` })));
     this.enablePullUp = false;
   }
@@ -85,6 +88,22 @@ describe('list redraws', () => {
     expect(drawnWhenBuilt.get(first - 1)).toBe(0);
     expect(drawnWhenBuilt.get(first)).toBe(first);
     expect(drawnWhenBuilt.get(59)).toBe(first);
+  });
+
+  it.each([
+    ['at the top draws its first 20 rows before the rest', 0, 20],
+    ['at a kept scroll position draws all its rows at once', 300, 0],
+  ])('a list mounted with its rows %s', async (_, top, first) => {
+    await unmountNavigator();
+    startTop = top;
+    const drawnWhenBuilt = new Map<number, number>();
+    const drawn = () => document.querySelectorAll('.paged-list-row').length;
+    onRowBuilt = (index) => drawnWhenBuilt.set(index, drawn());
+    await mountNavigator({ RowsPage: () => new RowsPage() }, 'RowsPage');
+    startTop = 0;
+    expect(drawn()).toBe(60);
+    expect(drawnWhenBuilt.get(59)).toBe(first);
+    if (first > 0) expect(drawnWhenBuilt.get(first - 1)).toBe(0);
   });
 
   it('an unrelated setState redraws the page but no row', async () => {

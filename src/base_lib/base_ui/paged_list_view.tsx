@@ -160,10 +160,13 @@ export function rowsOfOneScreen(leastRowHeight: number): number {
 function ListRows({ list }: { list: ListSource }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => list.bindView(rerender), [list]);
-  // A list that grows shows its first screen first; one mounted with its rows (a kept scroll
-  // position) draws them all at once.
+  // A list that grows, or is mounted with its rows at the top, shows its first screen first; one
+  // mounted at a kept scroll position draws them all at once.
   const count = list.dataList.length;
-  const drawn = Math.min(count, Math.max(list.firstRows ?? FIRST_ROWS, useDeferredValue(count)));
+  const drawn = Math.min(
+    count,
+    Math.max(list.firstRows ?? FIRST_ROWS, useDeferredValue(count, list.scrollMemory.top > 0 ? count : 0)),
+  );
   // A record id the server repeats must not make two rows one: the second copy is keyed by place.
   const seen = new Set<Key>();
   return (

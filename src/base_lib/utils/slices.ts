@@ -11,6 +11,22 @@ export function nextTurn(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/**
+ * Resolves once the tasks already queued have run (answers that have arrived, input): a task of
+ * background priority where the platform has them (at the latest after `latest` ms, should the thread
+ * never fall quiet), the next task otherwise.
+ */
+export function afterQueuedTasks(latest = 1000): Promise<void> {
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (task: () => void, options: object) => Promise<void> } }
+  ).scheduler;
+  return new Promise((resolve) => {
+    if (typeof scheduler?.postTask !== 'function') return void setTimeout(resolve, 0);
+    void scheduler.postTask(resolve, { priority: 'background' });
+    setTimeout(resolve, latest);
+  });
+}
+
 /** `map` over `items` in order, yielding whenever a slice has run for `SLICE_MS`. */
 export async function mapInSlices<T, R>(
   items: readonly T[],

@@ -1,12 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import type { SwiperRef } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../base_ui/page_state';
 import { TabPages, TabStrip } from './swipe_tabs';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const LABELS = ['系统推荐', '未调拨(3)', '已确认'];
 
@@ -49,7 +52,20 @@ describe('tabbed page halves', () => {
     expect(onSelect.mock.calls).toEqual([[2], [0]]);
   });
 
-  it('the swiper comes in the task after the first frame, with the started tabs', async () => {
+  it.each([
+    ['the next task', false],
+    ['a background task, after the tasks queued before it', true],
+  ])('the swiper comes in %s, with the started tabs', async (_, platformScheduler) => {
+    const background: (() => void)[] = [];
+    if (platformScheduler) {
+      vi.stubGlobal('scheduler', {
+        postTask: (task: () => void, options: { priority: string }) =>
+          new Promise<void>((resolve) => {
+            expect(options.priority).toBe('background');
+            background.push(() => resolve(task()));
+          }),
+      });
+    }
     const tabs = [new Tab('推荐列表', true), new Tab('未调拨列表', false)];
     const swiper = createRef<SwiperRef>();
     const { container } = render(
@@ -63,6 +79,11 @@ describe('tabbed page halves', () => {
       />,
     );
     expect(container.innerHTML).toBe('<div class="pages"></div>');
+    if (platformScheduler) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(container.innerHTML).toBe('<div class="pages"></div>');
+      await act(async () => background.splice(0).forEach((task) => task()));
+    }
     await waitFor(() => expect(container.querySelector('.pages.adm-swiper')).not.toBeNull());
     expect(screen.getByText('推荐列表')).toBeTruthy();
     expect(screen.queryByText('未调拨列表')).toBeNull();

@@ -6,6 +6,7 @@ import { memo, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { whenIdle } from '../common/lazy_route';
 import { StateView } from '../base_ui/page_state';
+import { afterQueuedTasks } from '../utils/slices';
 import type { PageState } from '../base_ui/page_state';
 
 /**
@@ -26,8 +27,6 @@ function useAfter(moment: () => Promise<void>): boolean {
   }, [moment]);
   return come;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 export function TabStrip({
   className,
@@ -120,8 +119,9 @@ export const TabPages = memo(function TabPages({
   tabs: readonly (PageState & { readonly started: boolean })[];
   onSwipe: (index: number) => void;
 }) {
-  // Until then the tabs' lists are empty and on their way, so the bare page shows the same.
-  const toolkit = useAfter(nextTask);
+  // The answers already in are handled before the swiper's mount: a tab whose first request waits on
+  // another answer (the recommendations on the carpooling rule) sends it then, not after the mount.
+  const toolkit = useAfter(afterQueuedTasks);
   if (!toolkit) return <div className={className} />;
   return (
     <Swiper

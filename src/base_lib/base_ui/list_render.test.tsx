@@ -2,6 +2,7 @@
 import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenHeight } from '../platform/screen';
 import { BaseWidget } from './_base_widget';
 import { BaseListState } from './base_list_state';
 import { appNavigator } from './navigator';
@@ -23,7 +24,7 @@ let startTop = 0;
 class RowsState extends BaseListState<RowsPage, Row> {
   title = '';
   selected = -1;
-  firstRows: number | undefined = undefined;
+  leastRowHeight: number | undefined = undefined;
   override onCreate() {
     this.scrollMemory.top = startTop;
     this.dataToListNoPage(Array.from({ length: 60 }, (_, i) => ({ id: 1000 + i, name: `第${i}行` })));
@@ -75,10 +76,11 @@ afterEach(async () => {
 describe('list redraws', () => {
   it.each([
     ['its first 20 rows', undefined, 20],
-    ['the rows it asks for', 6, 6],
-  ])('a list that grows draws %s before it builds the rest', async (_, firstRows, first) => {
+    // Rows no lower than a sixth of the screen: six of them cover it.
+    ['one screen of its lowest rows', Math.ceil(screenHeight() / 6), 6],
+  ])('a list that grows draws %s before it builds the rest', async (_, leastRowHeight, first) => {
     const list = rows();
-    list.firstRows = firstRows;
+    list.leastRowHeight = leastRowHeight;
     await nav(() => list.dataToListNoPage([]));
     const drawnWhenBuilt = new Map<number, number>();
     const drawn = () => document.querySelectorAll('.paged-list-row').length;

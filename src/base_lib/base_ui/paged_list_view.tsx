@@ -122,8 +122,11 @@ export interface ListSource {
   readonly scrollMemory: ScrollMemory;
   readonly dataList: readonly unknown[];
   readonly listVersion: number;
-  /** The rows drawn at once when the list grows (20 when unset); the rest follow after that paint. */
-  readonly firstRows?: number;
+  /**
+   * No row of the list is lower than this (px): a list that grows then draws one screen of rows first,
+   * the rest after that paint (20 first when unset).
+   */
+  readonly leastRowHeight?: number;
   buildItem(index: number, row: unknown): ReactNode;
   rowKey(row: unknown, index: number): Key;
   onListRefresh(): void;
@@ -146,15 +149,14 @@ const ListRow = memo(
 );
 
 /**
- * The rows drawn at once when a list grows and names no number of its own; the rest follow in a later
+ * The rows drawn at once when a list grows and names no least row height; the rest follow in a later
  * render, after that paint.
  */
 const FIRST_ROWS = 20;
 
-/** How many rows no lower than `leastRowHeight` (px) cover the screen: a list's `firstRows` when they do. */
-export function rowsOfOneScreen(leastRowHeight: number): number {
-  return Math.max(1, Math.ceil(screenHeight() / leastRowHeight));
-}
+/** The rows a list draws first: as many of its lowest rows as cover the screen, or `FIRST_ROWS`. */
+const firstRows = (list: ListSource) =>
+  list.leastRowHeight ? Math.max(1, Math.ceil(screenHeight() / list.leastRowHeight)) : FIRST_ROWS;
 
 /** The rows follow every `setState` of their list; each row redraws only when it has to. */
 function ListRows({ list }: { list: ListSource }) {
@@ -165,7 +167,7 @@ function ListRows({ list }: { list: ListSource }) {
   const count = list.dataList.length;
   const drawn = Math.min(
     count,
-    Math.max(list.firstRows ?? FIRST_ROWS, useDeferredValue(count, list.scrollMemory.top > 0 ? count : 0)),
+    Math.max(firstRows(list), useDeferredValue(count, list.scrollMemory.top > 0 ? count : 0)),
   );
   // A record id the server repeats must not make two rows one: the second copy is keyed by place.
   const seen = new Set<Key>();

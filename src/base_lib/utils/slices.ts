@@ -22,8 +22,14 @@ export function afterQueuedTasks(latest = 1000): Promise<void> {
   ).scheduler;
   return new Promise((resolve) => {
     if (typeof scheduler?.postTask !== 'function') return void setTimeout(resolve, 0);
-    void scheduler.postTask(resolve, { priority: 'background' });
-    setTimeout(resolve, latest);
+    const cap = setTimeout(resolve, latest);
+    void scheduler.postTask(
+      () => {
+        clearTimeout(cap);
+        resolve();
+      },
+      { priority: 'background' },
+    );
   });
 }
 

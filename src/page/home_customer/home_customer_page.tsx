@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { IdListState } from '../../base_lib/base_ui/base_list_state';
-import { rowsOfOneScreen } from '../../base_lib/base_ui/paged_list_view';
 import { AppUpdate } from '../../base_lib/common/app_update';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { NetDictType } from '../../base_lib/common/net_dict';
@@ -48,9 +47,6 @@ export function mapArgument(demand: DemandAddBean, orderStatus: string | null, t
 
 const orNone = (text: string | null | undefined) => (text ? text : '--');
 
-/** No demand card is lower than this (px): its two stop lines are always drawn, its title line may be empty. */
-const LEAST_CARD_HEIGHT = 150;
-
 export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandBean> {
   filter = new DemandListFilterValueBean();
   private leftMenu: ReactNode = null;
@@ -59,10 +55,8 @@ export class HomeCustomerPageState extends IdListState<HomeCustomerPage, DemandB
   /** The page the user last asked to open: an edit or track read that answers after another choice opens nothing. */
   private readonly tickets = new AnswerTickets();
 
-  /** A list that grows draws the cards of one screen first, the rest after that paint. */
-  get firstRows(): number {
-    return rowsOfOneScreen(LEAST_CARD_HEIGHT);
-  }
+  /** No demand card is lower than this (px; two stop lines, maybe no title): one screen of them is drawn first. */
+  readonly leastRowHeight = 150;
 
   override onCreate(): void {
     this.setLoadingWidgetVisible(true);

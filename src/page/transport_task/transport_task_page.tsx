@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base_lib/base_ui/_base_widget';
 import { IdListState } from '../../base_lib/base_ui/base_list_state';
-import { rowsOfOneScreen } from '../../base_lib/base_ui/paged_list_view';
 import { AppUpdate } from '../../base_lib/common/app_update';
 import { LocalDict } from '../../base_lib/common/loca_dict';
 import { NetDictType } from '../../base_lib/common/net_dict';
@@ -37,9 +36,6 @@ function isResultMap(value: unknown): value is Record<string, unknown> {
 
 type TextPick = 'startSite' | 'endSite' | 'deviceId';
 
-/** No task card is lower than this (px; one without buttons). */
-const LEAST_CARD_HEIGHT = 140;
-
 export class _TransportTaskPageState extends IdListState<TransportTaskPage, TransportTaskBean> {
   filter = new TransportListFilterBean();
   /** The user's partner id ("partnerId"), read at every resume. */
@@ -48,10 +44,8 @@ export class _TransportTaskPageState extends IdListState<TransportTaskPage, Tran
   assigning = false;
   private leftMenu: ReactNode = null;
 
-  /** A list that grows draws the cards of one screen first, the rest after that paint. */
-  get firstRows(): number {
-    return rowsOfOneScreen(LEAST_CARD_HEIGHT);
-  }
+  /** No task card is lower than this (px; one without buttons). One screen of them is drawn first. */
+  readonly leastRowHeight = 140;
 
   override onCreate(): void {
     this.appBarTitle = '运输任务列表';

@@ -8,7 +8,9 @@ let scrolled = 0;
 const rect = (top: number, height: number) => ({ top, height, bottom: top + height }) as DOMRect;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+  });
 });
 
 afterEach(() => {
@@ -73,8 +75,36 @@ describe('BoxGrid window', () => {
     }
     expect(counts[0]).toBeLessThanOrEqual(8);
     counts.slice(1).forEach((n, i) => expect(n - counts[i]).toBeLessThanOrEqual(8));
-    // 600 px show rows 0 to 13; ten rows of margin below them.
-    expect([...drawnRows()].sort((a, b) => a - b)).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    // 600 px show rows 0 to 13; twenty rows of margin below them.
+    expect([...drawnRows()].sort((a, b) => a - b)).toEqual(Array.from({ length: 34 }, (_, i) => i));
+  });
+
+  it('is centred on the visible rows once the list stands still, so a swipe of a screen moves nothing', () => {
+    const { drawnRows } = renderBigGrid(2000);
+    for (let i = 0; i < 20; i++) frame();
+    const drawn = () => [...drawnRows()].sort((a, b) => a - b).join();
+    // A slow drag a row a frame: the window moves only at its edge, so it ends off centre.
+    let first = 0;
+    const drag = (rows: number, moves: string[] = []) => {
+      const step = Math.sign(rows);
+      for (let i = 0; i !== rows; i += step) {
+        const before = drawn();
+        scrollTo((first += step));
+        frame();
+        if (drawn() !== before) moves.push(`${first}`);
+      }
+      return moves;
+    };
+    expect(drag(40).length).toBeGreaterThan(0);
+    const standStill = () => act(() => void vi.advanceTimersByTime(100));
+    for (const rows of [17, -17, 17]) {
+      standStill();
+      frame();
+      // Rows 20 above the first visible one to 20 below the last (14 show).
+      const centred = Array.from({ length: 54 }, (_, i) => first - 20 + i).join();
+      expect(drawn()).toBe(centred);
+      expect(drag(rows)).toEqual([]);
+    }
   });
 
   it('moves near its edge; after a jump the rows that show are drawn in one frame', () => {

@@ -167,10 +167,15 @@ export interface GridCell {
 const ROW_HEIGHT = 44;
 /** Groups with more rows than this draw only the rows near the visible part of the list. */
 const WINDOW_FROM = 60;
-/** Rows drawn beyond the visible ones on each side when the window moves. */
-const WINDOW_MARGIN = 10;
+/**
+ * Rows drawn beyond the visible ones on each side: more than a phone's screen of rows (about 14), so
+ * a swipe of a screen from a list that stood still draws nothing new.
+ */
+const WINDOW_MARGIN = 20;
 /** The window stays put while the visible rows keep this many drawn rows beyond them. */
 const WINDOW_SLACK = 3;
+/** A list that stood still this long has its window centred on the visible rows again. */
+const SETTLE_MS = 100;
 /**
  * Rows a window adds in one frame, the visible ones first: styling, laying out and painting new rows
  * is what a frame spends, so a big grid fills its screen over a few short frames, not one long one.
@@ -181,10 +186,11 @@ const ROWS_PER_FRAME = 3;
 /**
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
  * the visible rows, moved only when the visible part comes near its edge and grown by at most
- * `ROWS_PER_FRAME` rows a frame. Positions are read in the scroll event (the browser sends it once a
- * frame, before the frame's animation callbacks) or in an animation frame after a change of size or
- * while the window fills, never while React renders or commits; a frame whose window stays put asks
- * React for nothing.
+ * `ROWS_PER_FRAME` rows a frame, and centred again once the list stands still (a finger held or
+ * lifted): a move costs a frame or two of work, spent there where it shows no stutter. Positions are
+ * read in the scroll event (the browser sends it once a frame, before the frame's animation callbacks)
+ * or in an animation frame after a change of size or while the window fills, never while React
+ * renders or commits; a frame whose window stays put asks React for nothing.
  */
 function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>, number, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -211,6 +217,10 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
     let filling = false;
     // Set by a scroll or a change of size: the rows that show then are drawn in the next frame.
     let moved = false;
+    // Set while the list stands still (and when the grid first fills): the window is centred on the
+    // visible rows, not only kept around them, so that a swipe seldom needs to move it.
+    let settle = true;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
     const place = () => {
       frame = 0;
       const top = grid.getBoundingClientRect().top;
@@ -229,9 +239,10 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       const [shownFrom, shownTo] = drawn.current;
       const covered =
         shownFrom <= Math.max(0, first - WINDOW_SLACK) && shownTo >= Math.min(rowCount, last + WINDOW_SLACK);
-      if (covered && !filling) return;
       const wantFrom = Math.max(0, first - WINDOW_MARGIN);
       const wantTo = Math.min(rowCount, last + WINDOW_MARGIN);
+      const centred = shownFrom === wantFrom && shownTo === wantTo;
+      if (settle ? centred : covered && !filling) return;
       // Keep the drawn rows that are wanted (none after a jump: start at the first visible row), then
       // add rows: the visible ones below and above, then the margins.
       let next: [number, number] = [Math.max(wantFrom, shownFrom), Math.min(wantTo, shownTo)];
@@ -258,6 +269,7 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       drawn.current = next;
       setRange(next);
       filling = next[0] > wantFrom || next[1] < wantTo;
+      if (!filling) settle = false;
       if (filling) schedule();
     };
     const schedule = () => {
@@ -272,7 +284,13 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       dropStrayCaret();
       if (frame !== 0) cancelAnimationFrame(frame);
       moved = true;
+      settle = false;
       place();
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(() => {
+        settle = true;
+        schedule();
+      }, SETTLE_MS);
     };
     schedule();
     const target = scroller ?? window;
@@ -282,6 +300,7 @@ function useRowWindow(rowCount: number): [React.RefObject<HTMLDivElement | null>
       target.removeEventListener('scroll', scroll);
       window.removeEventListener('resize', resize);
       if (frame !== 0) cancelAnimationFrame(frame);
+      clearTimeout(settleTimer);
     };
   }, [windowed, rowCount]);
   return [ref, from, to];

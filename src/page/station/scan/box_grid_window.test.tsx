@@ -85,7 +85,8 @@ describe('BoxGrid window', () => {
     const drawn = () => [...drawnRows()].sort((a, b) => a - b).join();
     // A slow drag a row a frame: the window moves only at its edge, so it ends off centre.
     let first = 0;
-    const drag = (rows: number, moves: string[] = []) => {
+    const drag = (rows: number) => {
+      const moves: string[] = [];
       const step = Math.sign(rows);
       for (let i = 0; i !== rows; i += step) {
         const before = drawn();

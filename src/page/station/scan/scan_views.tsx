@@ -187,7 +187,7 @@ const ROWS_PER_FRAME = 3;
  * The rows to draw of a grid with `rowCount` rows: all of a small grid; for a big one a window around
  * the visible rows, moved only when the visible part comes near its edge and grown by at most
  * `ROWS_PER_FRAME` rows a frame, and centred again once the list stands still (a finger held or
- * lifted): a move costs a frame or two of work, spent there where it shows no stutter. Positions are
+ * lifted): a move costs a frame or two of work, spent then, when it shows no stutter. Positions are
  * read in the scroll event (the browser sends it once a frame, before the frame's animation callbacks)
  * or in an animation frame after a change of size or while the window fills, never while React
  * renders or commits; a frame whose window stays put asks React for nothing.

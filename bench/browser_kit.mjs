@@ -23,6 +23,15 @@ export function findChromium() {
 }
 
 /**
+ * The driver's DevTools connection makes V8 parse each script a second and a third time, whole, while
+ * the script first runs, to collect the source positions that it left out when compiling (about 100 ms
+ * per pass for the entry at 4x, more for a larger script). A browser without DevTools attached never
+ * does that. So V8 records the positions as it compiles, as a small part of each compile, and the figures
+ * count what a phone's browser does.
+ */
+const BROWSER_AS_ON_A_PHONE = ['--js-flags=--no-enable-lazy-source-positions'];
+
+/**
  * Runs `measure(base, browser, outDir)` against a served test build; cleans up whatever happens. `demo: false`
  * builds the production bundle instead; each of `extraPages` (a folder with an index.html) is built
  * on its own and served under "/<folder name>/".
@@ -51,7 +60,7 @@ export async function withTestBuild(measure, { demo = true, extraPages = [] } = 
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu'],
+      args: ['--disable-gpu', ...BROWSER_AS_ON_A_PHONE],
     });
     await measure(base, browser, outDir);
   } finally {
